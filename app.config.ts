@@ -1,0 +1,19 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The two settings reach the app through `extra`; environment variables override the defaults.
+const config: ExpoConfig = {
+  name: 'Solvia',
+  slug: 'solvia',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-splash-screen', '@react-native-community/datetimepicker'],
+  extra: {
+    loginUrl: process.env.SOLVIA_LOGIN_URL ?? '',
+    oneSignalAppId: process.env.SOLVIA_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
+  },
+};
+
+export default config;

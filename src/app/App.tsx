@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../platform/alert';
+import { screens } from './screens';
+import { boldFont, colors, kitFontFamily } from './Theme';
+import { routeTitles, type RootStackParamList, type RouteName } from './routes';
+import { getMainColor } from '../core/LocalStore';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperTheme = { ...MD3LightTheme, fonts: configureFonts({ config: { fontFamily: kitFontFamily } }) };
+
+function Logo() {
+  return <Image source={require('../../assets/logo.png')} style={{ width: 90, height: 30 }} resizeMode="contain" testID="home.logo" />;
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{
+                headerStyle: getMainColor(),
+                headerShadowVisible: false,
+                headerTintColor: 'white',
+                headerTitleStyle: { ...(boldFont as object), color: 'white' },
+                headerBackTitle: ' ',
+                headerTitleAlign: 'center',
+              }}
+            >
+              {(Object.keys(screens) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] as never}
+                  options={
+                    name === 'Home'
+                      ? { headerTitle: () => <Logo />, headerLeft: () => null, headerRight: () => null }
+                      : { title: routeTitles[name], headerStyle: { backgroundColor: colors.mainColor } }
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

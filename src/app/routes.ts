@@ -1,0 +1,45 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type Connection = { username: string; password: string; endpoint: string };
+type Creds = { color?: string; username: string; password: string; endpoint: string };
+
+export type RootStackParamList = {
+  Home: undefined;
+  Planning: Creds & {
+    day?: string;
+    idservice?: string | number;
+    iduser?: string | number;
+    idresource?: string | number;
+    start?: string;
+    end?: string;
+    fromAvailability?: boolean;
+  };
+  Availability: { connection: Connection; color?: string };
+  Birthdays: { connection: Connection; color?: string };
+  Store: { connection: Connection; color?: string };
+  Customers: Creds;
+  CameraScreenV2: { idcustomer: string | number; endpoint: string; username: string; password: string };
+  Configuration: { color?: string; endpoint: string; idcompany: string | number };
+  CustomerDetail: Creds & { customer: Record<string, unknown>; customername: string };
+  Dashboard: Creds;
+  Stats: Creds;
+  Reservations: Creds;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export const routeTitles: Record<RouteName, string> = {
+  Home: 'Solvia',
+  Planning: 'Planning',
+  Availability: 'Ricerca disponibilità',
+  Birthdays: 'Compleanni',
+  Store: 'Magazzino',
+  Customers: 'Clienti',
+  CameraScreenV2: 'Scatta una foto',
+  Configuration: 'QR Code',
+  CustomerDetail: 'Scheda cliente',
+  Dashboard: 'Dashboard',
+  Stats: 'Statistiche',
+  Reservations: 'Prenotazioni',
+};

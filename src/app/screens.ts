@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './routes';
+import { Placeholder } from './Placeholder';
+
+/** The screen of each route; routes built later show the placeholder until then. */
+export const screens: Record<RouteName, ComponentType<never>> = {
+  Home: Placeholder,
+  Planning: Placeholder,
+  Availability: Placeholder,
+  Birthdays: Placeholder,
+  Store: Placeholder,
+  Customers: Placeholder,
+  CameraScreenV2: Placeholder,
+  Configuration: Placeholder,
+  CustomerDetail: Placeholder,
+  Dashboard: Placeholder,
+  Stats: Placeholder,
+  Reservations: Placeholder,
+};

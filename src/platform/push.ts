@@ -1,0 +1,11 @@
+/** The push service as the app uses it; on the web there is no device, so no identifier. */
+export interface PushService {
+  initialize(appId: string): void;
+  requestPermission(): Promise<void>;
+  onNotificationOpened(handler: () => void): void;
+  getPlayerId(): Promise<string | null>;
+  removeTag(key: string): Promise<void>;
+  setTag(key: string, value: string): Promise<void>;
+}
+
+export declare function getPush(): PushService;

@@ -1,0 +1,17 @@
+import type { PushService } from './push';
+
+// Browsers have no push device here: nothing registers and no identifier is reported.
+const service: PushService = {
+  initialize() {},
+  async requestPermission() {},
+  onNotificationOpened() {},
+  async getPlayerId() {
+    return null;
+  },
+  async removeTag() {},
+  async setTag() {},
+};
+
+export function getPush(): PushService {
+  return service;
+}

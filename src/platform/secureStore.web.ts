@@ -1,0 +1,69 @@
+import type { SecureStore } from './secureStore';
+
+// Secrets are sealed with AES-GCM under a non-extractable key that lives in IndexedDB;
+// localStorage only ever holds the ciphertext.
+const DB_NAME = 'solvia-keys';
+const KEY_ID = 'credentials-key';
+const PREFIX = 'solvia.sealed.';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction('keys', mode);
+        const req = run(tx.objectStore('keys'));
+        req.onsuccess = () => resolve(req.result as T);
+        req.onerror = () => reject(req.error);
+        tx.oncomplete = () => db.close();
+      }),
+  );
+}
+
+async function key(create: boolean): Promise<CryptoKey | null> {
+  const found = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+  if (found || !create) return found ?? null;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idb('readwrite', (s) => s.put(made, KEY_ID));
+  return made;
+}
+
+function toB64(bytes: Uint8Array): string {
+  let s = '';
+  bytes.forEach((b) => (s += String.fromCharCode(b)));
+  return btoa(s);
+}
+
+function fromB64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+export const secureStore: SecureStore = {
+  async getItem(name) {
+    const sealed = localStorage.getItem(PREFIX + name);
+    if (!sealed) return null;
+    const k = await key(false);
+    if (!k) return null;
+    const [iv, data] = sealed.split('.');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) as BufferSource }, k, fromB64(data) as BufferSource);
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(name, value) {
+    const k = (await key(true))!;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
+    localStorage.setItem(PREFIX + name, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+  },
+  async deleteItem(name) {
+    localStorage.removeItem(PREFIX + name);
+    await idb('readwrite', (s) => s.delete(KEY_ID)).catch(() => undefined);
+  },
+};
