@@ -43,7 +43,7 @@ export const ACTIONS = {
 
 export type ActionName = keyof typeof ACTIONS;
 
-/** Sends one action with its fields followed by the credentials. */
+/** Sends one action; the credentials go last unless the caller already placed them in `fields`. */
 export function callAction(conn: Conn, action: ActionName | string, fields: Fields = {}): Promise<FetchResult> {
   const where = ACTIONS[action as ActionName] === 'file' ? fileActionUrl : actionUrl;
   return fetchUrl(where(conn.endpoint, action), { ...fields, username: conn.username, password: conn.password });
