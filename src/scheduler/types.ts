@@ -36,3 +36,42 @@ export type Operator = {
 };
 
 export type DayNote = { id: string; title: string; resourceId: string | number; allDay?: boolean; [k: string]: unknown };
+
+/** A preference handed on unchanged: a text counts as set when not empty (also "0"), a number when not 0. */
+export type PrefFlag = boolean | string | number | null | undefined;
+
+export type RNScheduleProps = {
+  dataArray?: PlanningEvent[];
+  hourSize?: number;
+  cellsPerHour: number;
+  openHour: number;
+  closeHour: number;
+  date: string;
+  days: string[];
+  disabledDays: string;
+  allUsers: Operator[];
+  selectedUser: string | number | null | undefined;
+  selectedUserAll: Operator | null | undefined;
+  selectedEvents: (string | number)[];
+  notes: DayNote[];
+  accentColor?: string;
+  headerColor?: string;
+  leftIcon?: import('react').ReactNode;
+  status_bar?: boolean;
+  fontSize: number;
+  showResourceName: PrefFlag;
+  showAllSlots: PrefFlag;
+  landscape: boolean;
+  showUsers: boolean;
+  canShowUsers: boolean;
+  onSlotPress: (start: string, date: string, end: string, operatorId: string | number) => void;
+  onTimeOff: (date: string, from: string, to: string, operatorId: string | number) => void;
+  onEventPress?: (entry: PlanningEvent) => void;
+  onEventLongPress?: (entry: PlanningEvent) => void;
+  onDateChange: (date: string) => void;
+  goToday: () => void;
+  setShowUsers: () => void;
+  setColExpanded: (expanded: boolean) => void;
+  askDeleteNote: (noteNumber: string) => void;
+  askInsertNote: () => void;
+};
