@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { regularFont } from '../app/Theme';
+
+export const fieldColors = { caption: '#4b4751', border: '#79747e', text: '#1c1b1f' } as const;
+
+type FieldBoxProps = {
+  caption?: string;
+  showCaption: boolean;
+  /** The list or picker of this box is open: border and caption take the accent. */
+  active: boolean;
+  accent: string;
+  disabled?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+  right?: ReactNode;
+  boxRef?: React.Ref<View>;
+};
+
+/** The outlined box shared by the drop-down and the date field, caption sitting on its top-left border. */
+export function FieldBox({ caption, showCaption, active, accent, disabled, onPress, style, testID, children, right, boxRef }: FieldBoxProps) {
+  return (
+    <View style={[box.wrapper, style]}>
+      <Pressable
+        ref={boxRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityState={{ disabled: !!disabled, expanded: active }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[box.box, active ? { borderWidth: 2, borderColor: accent, paddingHorizontal: 13 } : null]}
+      >
+        <View style={box.content}>{children}</View>
+        {right}
+      </Pressable>
+      {showCaption && caption ? (
+        <Text style={[box.caption, { color: active ? accent : fieldColors.caption }]} numberOfLines={1} pointerEvents="none">
+          {caption}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const box = StyleSheet.create({
+  wrapper: { marginTop: 6, marginBottom: 4 },
+  box: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: fieldColors.border,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  content: { flex: 1 },
+  caption: {
+    ...regularFont,
+    position: 'absolute',
+    top: -8,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: 'white',
+    fontSize: 12,
+    maxWidth: '90%',
+  },
+});

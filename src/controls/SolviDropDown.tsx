@@ -1,0 +1,136 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { regularFont } from '../app/Theme';
+import { accentColor } from '../core/DB';
+import { FieldBox, fieldColors } from './FieldBox';
+
+export type DropDownEntry = { value: unknown; label: string };
+
+export type SolviDropDownProps = {
+  label?: string;
+  data: DropDownEntry[];
+  value?: unknown;
+  onChange?: (value: any) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** The entry whose value has the same text form as `value` (12 matches "12"). */
+export function findEntry(data: DropDownEntry[] | undefined, value: unknown): DropDownEntry | undefined {
+  if (value === null || value === undefined || !Array.isArray(data)) return undefined;
+  const key = String(value);
+  return data.find((e) => e && e.value !== null && e.value !== undefined && String(e.value) === key);
+}
+
+const MIN_LIST = 160;
+const MARGIN = 12;
+
+/** Under the box when there is room, otherwise over it; the list scrolls within what is left of the window. */
+export function listPlacement(anchor: Rect, windowHeight: number): { top?: number; bottom?: number; maxHeight: number } {
+  const below = windowHeight - (anchor.y + anchor.height) - MARGIN;
+  const above = anchor.y - MARGIN;
+  if (below >= MIN_LIST || below >= above) return { top: anchor.y + anchor.height + 2, maxHeight: Math.max(below, 0) };
+  return { bottom: windowHeight - anchor.y + 2, maxHeight: above };
+}
+
+export function SolviDropDown({ label, data, value, onChange, disabled = false, style, testID }: SolviDropDownProps) {
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  const boxRef = useRef<View>(null);
+  const win = useWindowDimensions();
+  const accent = accentColor();
+  const chosen = findEntry(data, value);
+
+  const show = () => {
+    if (disabled) return;
+    setAnchor(null);
+    boxRef.current?.measureInWindow?.((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+    setOpen(true);
+  };
+
+  const pick = (entry: DropDownEntry) => {
+    setOpen(false);
+    onChange?.(entry.value);
+  };
+
+  const place = anchor
+    ? { position: 'absolute' as const, left: anchor.x, width: anchor.width, ...listPlacement(anchor, win.height) }
+    : { marginHorizontal: 24, maxHeight: win.height * 0.7 };
+
+  return (
+    <>
+      <FieldBox
+        boxRef={boxRef}
+        caption={label}
+        showCaption={!!chosen || open}
+        active={open}
+        accent={accent}
+        disabled={disabled}
+        onPress={show}
+        style={style}
+        testID={testID}
+        right={<MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={disabled ? fieldColors.border : fieldColors.text} />}
+      >
+        {chosen ? (
+          <Text style={[local.chosen, disabled && local.disabledText]} numberOfLines={1}>
+            {chosen.label}
+          </Text>
+        ) : (
+          <Text style={local.placeholder} numberOfLines={1}>
+            {label}
+          </Text>
+        )}
+      </FieldBox>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
+        <View style={[local.layer, !anchor && local.centered]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={testID ? `${testID}.veil` : undefined} />
+          <View style={[local.list, place]}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {(data ?? []).map((entry, i) => {
+                const selected = entry === chosen;
+                return (
+                  <Pressable
+                    key={`${String(entry.value)}-${i}`}
+                    testID={testID ? `${testID}.option.${String(entry.value)}` : undefined}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => pick(entry)}
+                    style={({ pressed }) => [local.option, (pressed || selected) && { backgroundColor: '#f0eef3' }]}
+                  >
+                    <Text style={[local.optionText, selected && { color: accent }]}>{entry.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  chosen: { ...regularFont, fontSize: 16, color: fieldColors.text },
+  placeholder: { ...regularFont, fontSize: 16, color: fieldColors.border },
+  disabledText: { color: fieldColors.border },
+  layer: { flex: 1 },
+  centered: { justifyContent: 'center' },
+  list: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  option: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  optionText: { ...regularFont, fontSize: 16, color: fieldColors.text },
+});
