@@ -1,0 +1,65 @@
+import type { Operator, PlanningEvent } from './types';
+
+export type Row = { hrsBefore: number; start: Date; end: Date; rowAppts: PlanningEvent[] };
+
+export function duration(start: Date, end: Date): number {
+  return Math.abs(end.getTime() - start.getTime()) / 3600000;
+}
+
+export function hrsToStart(time: Date, openHour: number): number {
+  const opening = new Date(time.getFullYear(), time.getMonth(), time.getDate(), openHour, 0, 0, 0);
+  return (time.getTime() - opening.getTime()) / 3600000;
+}
+
+/** Leaves out all-day entries, sets each entry's height in place and sorts by start (stable). */
+export function procData(dataArray: PlanningEvent[] | undefined, hourSize: number, _openHour?: number, _closeHour?: number): PlanningEvent[] {
+  const out: PlanningEvent[] = [];
+  for (const entry of dataArray ?? []) {
+    if (entry.allDay) continue;
+    entry.height = duration(entry.start, entry.end) * hourSize;
+    out.push(entry);
+  }
+  return out.sort((a, b) => a.start.getTime() - b.start.getTime());
+}
+
+export function overlaps(appt: PlanningEvent, row: Row): boolean {
+  return row.start < appt.start && appt.start < row.end;
+}
+
+export function addToEnd(a: Date, b: Date): Date {
+  return b > a ? b : a;
+}
+
+export function procRows(appts: PlanningEvent[], openHour: number, _closeHour?: number): Row[] {
+  const rows: Row[] = [];
+  for (const appt of appts) {
+    const row = rows.find((r) => overlaps(appt, r));
+    if (row) {
+      row.rowAppts.push(appt);
+      row.end = addToEnd(row.end, appt.end);
+    } else {
+      rows.push({ hrsBefore: hrsToStart(appt.start, openHour), start: appt.start, end: appt.end, rowAppts: [appt] });
+    }
+  }
+  return rows;
+}
+
+export function sameLocalDay(d: Date, wireDate: string): boolean {
+  const [y, m, day] = wireDate.split('-').map(Number);
+  return d.getFullYear() === y && d.getMonth() === m - 1 && d.getDate() === day;
+}
+
+/** The entries of one column; operator ids are compared as given, without conversion. */
+export function columnEntries(processed: PlanningEvent[], userId: Operator['id'], date: string): PlanningEvent[] {
+  return processed.filter((e) => e.iduser === userId && sameLocalDay(e.start, date));
+}
+
+/** Placement of one box inside its row band, in points and fractions of the column width. */
+export function boxPlacement(appt: PlanningEvent, row: Row, index: number, hourSize: number, openHour: number) {
+  const n = row.rowAppts.length;
+  const top = hrsToStart(appt.start, openHour) * hourSize + 1 - row.hrsBefore * hourSize;
+  return { top, height: Math.max((appt.height ?? 0) - 2, MIN_BOX_HEIGHT), left: index / n, width: 1 / n };
+}
+
+// Zero-length entries would get a negative height; keep them visible and tappable.
+export const MIN_BOX_HEIGHT = 8;

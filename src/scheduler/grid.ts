@@ -1,0 +1,64 @@
+import normalizeColor from '@react-native/normalize-colors';
+
+export type TimeLabel = { key: string; hour: string; rest: string; isHour: boolean; height: number };
+
+export function timeLabels(openHour: number, closeHour: number, cellsPerHour: number, showAllSlots: boolean, hourSize: number): TimeLabel[] {
+  const slot = hourSize / cellsPerHour;
+  const height = showAllSlots ? slot : hourSize;
+  const out: TimeLabel[] = [];
+  for (let h = openHour; h <= closeHour; h++) {
+    out.push({ key: `${h}`, hour: h < 10 ? ` ${h}` : `${h}`, rest: ':00', isHour: true, height });
+    if (!showAllSlots || h === closeHour) continue;
+    for (let k = 1; k < cellsPerHour; k++) {
+      const m = String((k * 60) / cellsPerHour).padStart(2, '0');
+      out.push({ key: `${h}:${m}`, hour: `${h}:${m}`, rest: '', isHour: false, height });
+    }
+  }
+  return out;
+}
+
+/** Preference flags arrive unchanged: a text is set when not empty (also "0"), a number when not 0. */
+export function isPrefSet(v: unknown): boolean {
+  if (typeof v === 'string') return v !== '';
+  if (typeof v === 'number') return v !== 0;
+  return !!v;
+}
+
+export function slotCount(dy: number, slotHeight: number): number {
+  return dy > 0 ? Math.round(dy / slotHeight) + 1 : 1;
+}
+
+/** Start plus minutes on a 24-hour clock, so a selection past midnight wraps round. */
+export function addMinutes(hhmm: string, add: number): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  const t = (((h * 60 + m + add) % 1440) + 1440) % 1440;
+  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
+}
+
+export function claimsGesture(dx: number, dy: number): boolean {
+  return dy > 2 || dx < -5 || dx > 5;
+}
+
+export function swipeChangesDate(offset: number, windowWidth: number): boolean {
+  return Math.abs(offset) > windowWidth / 3;
+}
+
+export function nowBarTop(now: Date, openHour: number, hourSize: number, cellsPerHour: number): number {
+  const opening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), openHour, 0, 0, 0);
+  const e = (now.getTime() - opening.getTime()) / 3600000;
+  return e * hourSize + e - cellsPerHour - 5;
+}
+
+/** The server id of a day note: what follows the first "_", up to a further "_". */
+export function noteNumber(id: string): string {
+  const parts = String(id).split('_');
+  return parts.length > 1 ? parts[1] : '';
+}
+
+export function hex6(color: unknown): string | null {
+  if (typeof color !== 'string' && typeof color !== 'number') return null;
+  if (color === '') return null;
+  const n = normalizeColor(color);
+  if (n === null || n === undefined) return null;
+  return '#' + ((n >>> 8) & 0xffffff).toString(16).padStart(6, '0');
+}

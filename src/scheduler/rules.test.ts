@@ -1,0 +1,166 @@
+import { procData, procRows, hrsToStart, duration, columnEntries } from './events';
+import { buildSlots, shadeRuns, isWhite, slotTime } from './slots';
+import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts } from './dates';
+import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate } from './grid';
+import type { PlanningEvent } from './types';
+
+const at = (hhmm: string, day = '2026-05-04') => new Date(`${day}T${hhmm}:00`);
+const ev = (id: string, from: string, to: string, extra: Partial<PlanningEvent> = {}): PlanningEvent => ({
+  id, iduser: 1, title: id, start: at(from), end: at(to), ...extra,
+});
+
+describe('appointment rows', () => {
+  it('chains overlaps into one row and opens a new row at its end', () => {
+    const list = procData([ev('E', '11:00', '11:30'), ev('D', '10:15', '11:00'), ev('A', '09:00', '10:00'), ev('B', '09:30', '09:45'), ev('C', '09:50', '10:30')], 80);
+    const rows = procRows(list, 8);
+    expect(rows.map((r) => r.rowAppts.map((a) => a.id).join(''))).toEqual(['ABCD', 'E']);
+    expect(rows[0].end).toEqual(at('11:00'));
+    expect(rows[0].hrsBefore).toBe(1);
+    expect(rows[1].hrsBefore).toBe(3);
+  });
+
+  it.each([
+    ['back to back', [['A', '09:00', '09:30'], ['B', '09:30', '10:00']], ['A', 'B']],
+    ['same start', [['A', '09:00', '10:00'], ['B', '09:00', '09:30']], ['A', 'B']],
+    ['inside', [['A', '09:00', '10:00'], ['B', '09:15', '09:30']], ['AB']],
+  ])('%s', (_n, items, expected) => {
+    const rows = procRows(procData(items.map(([id, f, t]) => ev(id, f, t)), 60), 8);
+    expect(rows.map((r) => r.rowAppts.map((a) => a.id).join(''))).toEqual(expected);
+  });
+
+  it('drops all-day entries, sets heights and keeps equal starts in order', () => {
+    const list = procData([ev('X', '09:00', '10:30'), ev('N', '00:00', '23:59', { allDay: true }), ev('Y', '09:00', '09:15'), ev('W', '08:00', '08:30')], 80);
+    expect(list.map((e) => [e.id, e.height])).toEqual([['W', 40], ['X', 120], ['Y', 20]]);
+  });
+
+  it('measures hours from opening, negative before it', () => {
+    expect(hrsToStart(at('07:30'), 8)).toBe(-0.5);
+    expect(duration(at('10:00'), at('09:15'))).toBe(0.75);
+  });
+
+  it('takes a column by operator (without type conversion) and local day', () => {
+    const list = [ev('a', '09:00', '10:00'), ev('b', '09:00', '10:00', { iduser: '1' }), { ...ev('c', '09:00', '10:00'), start: at('09:00', '2026-05-05') }];
+    expect(columnEntries(list, 1, '2026-05-04').map((e) => e.id)).toEqual(['a']);
+  });
+});
+
+describe('slots of a column', () => {
+  const base = { openHour: 8, closeHour: 20, date: '2026-05-04' }; // a Monday
+  const hours = { '2026-01-01_2027-01-01': [{ WEEKDAY: 'LUN', FROMTIME: '09:30', TOTIME: '18:45' }] };
+  const whites = (slots: ReturnType<typeof buildSlots>) => slots.filter(isWhite).map(slotTime);
+
+  it('shades the working period with 30-minute slots', () => {
+    const slots = buildSlots({ ...base, cellsPerHour: 2, userHours: hours });
+    const w = whites(slots);
+    expect(w[0]).toBe('09:30');
+    expect(w[w.length - 1]).toBe('18:30');
+    expect(slots.find((s) => slotTime(s) === '19:00')!.initWork).toBe(false);
+    expect(shadeRuns(slots)).toEqual([
+      { from: 0, count: 3, white: false },
+      { from: 3, count: 19, white: true },
+      { from: 22, count: 2, white: false },
+    ]);
+  });
+
+  it.each([
+    ['no entry for the weekday', { '2026-01-01_2027-01-01': [{ WEEKDAY: 'MAR', FROMTIME: '09:00', TOTIME: '18:00' }] }],
+    ['period not covering the date', { '2026-05-05_2027-01-01': hours['2026-01-01_2027-01-01'] }],
+    ['two periods covering the date', { ...hours, '2026-05-01_2026-06-01': hours['2026-01-01_2027-01-01'] }],
+  ])('all grey with %s', (_n, userHours) => {
+    expect(whites(buildSlots({ ...base, cellsPerHour: 4, userHours }))).toEqual([]);
+  });
+
+  it('greys a break, and time off with an exclusive end over several days', () => {
+    const allDay = { '2026-01-01_2027-01-01': ['LUN', 'MAR', 'MER', 'GIO', 'VEN'].map((d) => ({ WEEKDAY: d, FROMTIME: '08:00', TOTIME: '20:00' })) };
+    const userBreaks = [{ WEEKDAY: 'LUN', FROMTIME: '13:00', TOTIME: '14:00' }];
+    const mon = buildSlots({ ...base, cellsPerHour: 4, userHours: allDay, userBreaks, userTimeOff: [{ start: '2026-05-04', end: '2026-05-04', fromtime: '10:00', totime: '12:00' }] });
+    const grey = mon.filter((s) => !isWhite(s)).map(slotTime);
+    expect(grey).toEqual(['10:00', '10:15', '10:30', '10:45', '11:00', '11:15', '11:30', '11:45', '13:00', '13:15', '13:30', '13:45']);
+    const span = [{ start: '2026-05-04', end: '2026-05-06', fromtime: '15:00', totime: '10:00' }];
+    const days = ['2026-05-04', '2026-05-05', '2026-05-06'].map((date) => buildSlots({ ...base, date, cellsPerHour: 1, userHours: allDay, userTimeOff: span }).filter((s) => s.isTimeOff).map(slotTime));
+    expect(days[0]).toEqual(['15:00', '16:00', '17:00', '18:00', '19:00']);
+    expect(days[1]).toHaveLength(12);
+    expect(days[2]).toEqual(['08:00', '09:00']);
+  });
+
+  it('has no slots when the grid closes before it opens', () => {
+    expect(buildSlots({ ...base, openHour: 10, closeHour: 10, cellsPerHour: 4 })).toEqual([]);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['', []],
+    ['0', ['0', '7']],
+    ['1,0', ['1', '0', '7']],
+  ])('closed weekdays of %j', (text, list) => expect(parseDisabledDays(text)).toEqual(list));
+
+  it.each([
+    ['day view skips Sunday', '0', '2026-05-02', 1, '2026-05-04'],
+    ['week view moves 7 days', '0', '2026-05-02', 7, '2026-05-09'],
+    ['week view on a closed weekday stays', '0', '2026-05-03', 7, null],
+    ['backwards over Sat and Sun', '6,0', '2026-05-04', -1, '2026-05-01'],
+    ['every day closed', '0,1,2,3,4,5,6', '2026-05-04', 1, null],
+  ])('%s', (_n, closed, from, step, expected) => {
+    const list = parseDisabledDays(closed);
+    expect(stepDate(from, step, (d) => !isClosedDate(list, d))).toBe(expected);
+  });
+
+  it('marks the closed dates of a month and lets them override today', () => {
+    const closed = disabledDatesOfMonth(4, 2026, parseDisabledDays('1'));
+    expect(Object.keys(closed)).toEqual(['2026-05-04', '2026-05-11', '2026-05-18', '2026-05-25']);
+    const marks = markedDates('2026-05-04', '2026-05-06', '#f00', closed);
+    expect(marks['2026-05-04']).toEqual({ disabled: true });
+    expect(marks['2026-05-06']).toEqual({ selected: true, selectedColor: '#f00' });
+    expect(markedDates('2026-05-06', '2026-05-06', '#f00', {})['2026-05-06'].selectedColor).toBe('#f00');
+  });
+
+  it('offers "OGGI" only when today is open and not shown', () => {
+    expect(showTodayButton('', ['2026-05-05'], '2026-05-04')).toBe(true);
+    expect(showTodayButton('1', ['2026-05-05'], '2026-05-04')).toBe(false);
+    expect(showTodayButton('', ['2026-05-04'], '2026-05-04')).toBe(false);
+  });
+
+  it('writes the header texts', () => {
+    expect(weekHeaderTexts(['2026-04-28', '2026-04-29', '2026-05-03'])).toEqual({ lead: 'DA ', first: 'mar 28', firstMonth: 'APRILE A ', last: 'dom 3', lastMonth: 'MAGGIO' });
+    expect(dayHeaderTexts('2026-05-04')).toEqual({ weekday: 'LUN', day: '4', month: 'MAGGIO' });
+  });
+});
+
+describe('grid arithmetic', () => {
+  it('labels the time column', () => {
+    expect(timeLabels(9, 11, 3, true, 60).map((l) => l.hour + l.rest)).toEqual([' 9:00', '9:20', '9:40', '10:00', '10:20', '10:40', '11:00']);
+    expect(timeLabels(9, 11, 3, true, 60).every((l) => l.height === 20)).toBe(true);
+    expect(timeLabels(9, 10, 4, false, 80).map((l) => [l.hour + l.rest, l.height])).toEqual([[' 9:00', 80], ['10:00', 80]]);
+  });
+
+  it.each([
+    [0, 1], [-30, 1], [0.4, 1], [0.5, 2], [1.4, 2], [2.5, 4],
+  ])('a drag of %d slots selects %d', (slots, count) => expect(slotCount(slots * 20, 20)).toBe(count));
+
+  it.each([
+    ['10:15', 30, '10:45'], ['23:45', 30, '00:15'], ['09:00', 0, '09:00'],
+  ])('%s + %d min = %s', (t, m, r) => expect(addMinutes(t, m)).toBe(r));
+
+  it.each([
+    [0, 2, false], [0, 2.5, true], [5, 0, false], [-5.5, 0, true], [6, -40, true], [0, -40, false],
+  ])('dx %d dy %d claims: %s', (dx, dy, r) => expect(claimsGesture(dx, dy)).toBe(r));
+
+  it('slides only past a third of the window', () => {
+    expect(swipeChangesDate(-130, 390)).toBe(false);
+    expect(swipeChangesDate(-131, 390)).toBe(true);
+    expect(swipeChangesDate(131, 390)).toBe(true);
+  });
+
+  it('places the now line', () => {
+    expect(nowBarTop(at('10:30'), 8, 80, 4)).toBeCloseTo(2.5 * 80 + 2.5 - 4 - 5);
+  });
+
+  it.each([['x_17', '17'], ['x_17_3', '17'], ['17', '']])('note %s → %s', (id, n) => expect(noteNumber(id)).toBe(n));
+
+  it.each([
+    ['#FF0000', '#ff0000'], ['red', '#ff0000'], ['#abc', '#aabbcc'], ['nonsense', null], ['', null], [undefined, null],
+  ])('colour %j → %j', (c, h) => expect(hex6(c)).toBe(h));
+
+  it.each([['', false], ['0', true], [0, false], [1, true], [undefined, false], [true, true]])('preference %j set: %s', (v, r) => expect(isPrefSet(v)).toBe(r));
+});
