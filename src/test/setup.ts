@@ -39,3 +39,5 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => require('react').createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'webview' }) };
 });
+// Icon fonts count as loaded, so icons draw at once instead of updating outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: jest.fn(async () => undefined) }));
