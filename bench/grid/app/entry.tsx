@@ -1,0 +1,5 @@
+import './devtoolsHook';
+import { registerRootComponent } from 'expo';
+import { Harness } from './Harness';
+
+registerRootComponent(Harness);
