@@ -127,7 +127,7 @@ export type PriceInput = {
   service: ServiceRow | undefined;
   openedService: unknown;
   openedPrice: unknown;
-  idrate: unknown;
+  idrate?: unknown;
   price: string | number;
 };
 
@@ -210,15 +210,15 @@ export function appointmentTitle(day: string, start: string): string {
 }
 
 export type LineState = {
-  iduser: unknown;
-  idservice: unknown;
-  idresource: unknown;
+  iduser?: unknown;
+  idservice?: unknown;
+  idresource?: unknown;
   start: string;
   end: string;
   price: string | number;
-  idrate: unknown;
+  idrate?: unknown;
   day: string;
-  idcustomer: unknown;
+  idcustomer?: unknown;
   reference: string;
   status: number;
   notes: string;

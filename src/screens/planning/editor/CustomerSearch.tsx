@@ -1,0 +1,232 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { addCustomer, searchCustomer, type Conn, type CustomerRow } from '../../../core/actions';
+import { accentColor } from '../../../core/DB';
+import { SListItem, SolviButton, SolviDropDown, SolviTextField } from '../../../controls';
+import { showAlert } from '../../../platform/alert';
+import { resultRows, rowTitle } from './customerRows';
+import { scheduleSearch } from './searchTimer';
+
+export type CustomerSearchProps = {
+  connection: Conn;
+  reference?: string;
+  disabled?: boolean;
+  onSelectItem: (customer: CustomerRow) => void;
+  idcustomer?: string | number;
+  /** Keeps the search text, the last results and the quick-add fields when the field is drawn again. */
+  memory?: SearchMemory;
+  testID?: string;
+};
+
+const GENDERS = [
+  { value: '1', label: 'Uomo' },
+  { value: '2', label: 'Donna' },
+];
+
+type NewCustomer = { name: string; surname: string; email: string; phone1: string; phone2: string; gender: string };
+
+export type SearchMemory = { filter: string; rows: CustomerRow[]; form: NewCustomer };
+function remember<K extends keyof SearchMemory>(mem: SearchMemory, key: K, value: SearchMemory[K]): SearchMemory[K] {
+  mem[key] = value;
+  return value;
+}
+
+export const newSearchMemory = (): SearchMemory => ({
+  filter: '',
+  rows: [],
+  form: { name: '', surname: '', email: '', phone1: '', phone2: '', gender: '2' },
+});
+
+export function CustomerSearch({
+  connection,
+  reference,
+  disabled = false,
+  onSelectItem,
+  idcustomer,
+  memory,
+  testID = 'customersearch.field',
+}: CustomerSearchProps) {
+  const [conn] = useState(() => connection);
+  const [mem] = useState(() => memory ?? newSearchMemory());
+  const [visible, setVisible] = useState(false);
+  const [newcustomer, setNewcustomer] = useState(false);
+  const [filter, setFilterState] = useState(mem.filter);
+  const [rows, setRowsState] = useState<CustomerRow[]>(mem.rows);
+  const [loading, setLoading] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [form, setFormState] = useState<NewCustomer>(mem.form);
+  const filterRef = useRef(mem.filter);
+  const setFilter = (text: string) => {
+    filterRef.current = remember(mem, 'filter', text);
+    setFilterState(text);
+  };
+  const setRows = (list: CustomerRow[]) => setRowsState(remember(mem, 'rows', list));
+  const setForm = (change: (f: NewCustomer) => NewCustomer) => setFormState(remember(mem, 'form', change(mem.form)));
+  const latest = useRef(0);
+  const alive = useRef(true);
+  const addingRef = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const runSearch = async () => {
+    const seq = ++latest.current;
+    setLoading(true);
+    const answer = await searchCustomer(conn, filterRef.current.toLowerCase(), idcustomer ?? null).catch((e: unknown) => ({ message: String(e) }));
+    // An answer overtaken by a newer search would show results for an older text.
+    if (!alive.current || seq !== latest.current) return;
+    const list = resultRows(answer);
+    if (list) setRows(list);
+    else console.warn('searchCustomer failed', answer);
+    setLoading(false);
+  };
+
+  const search = (delay: number) => scheduleSearch(() => void runSearch(), delay);
+
+  useEffect(() => {
+    if (visible) search(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening of the dialog searches at once
+  }, [visible]);
+
+  const onFilter = (text: string) => {
+    setFilter(text);
+    search(1000);
+  };
+
+  const choose = (row: CustomerRow) => {
+    setVisible(false);
+    if (String(row.ID) === '0') setNewcustomer(true);
+    else onSelectItem(row);
+  };
+
+  const saveCustomer = async () => {
+    if (form.surname === '' && form.name === '') {
+      showAlert('Errore', 'Inserire almeno il nome o il cognome', [{ text: 'Ok' }], { cancelable: true });
+      return;
+    }
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    const answer = await addCustomer(conn, {
+      SURNAME: form.surname,
+      NAME: form.name,
+      EMAIL: form.email,
+      PHONE1: form.phone1,
+      PHONE2: form.phone2,
+      GENDER: form.gender,
+    }).catch(() => null);
+    addingRef.current = false;
+    if (!alive.current) return;
+    setAdding(false);
+    const customer = answer?.customer;
+    if (customer && typeof customer === 'object') {
+      setFilter(`${form.name} ${form.surname}`);
+      setNewcustomer(false);
+      setVisible(false);
+      onSelectItem(customer as CustomerRow);
+    } else {
+      showAlert('Errore', 'Assicurarsi di avere una connessione internet!', [{ text: 'Ok' }]);
+    }
+  };
+
+  const field = (key: keyof NewCustomer, label: string) => (
+    <SolviTextField
+      label={label}
+      value={form[key]}
+      onChange={(v) => setForm((f) => ({ ...f, [key]: v }))}
+      returnKeyType="next"
+      autoCapitalize={key === 'email' ? 'none' : 'words'}
+      keyboardType={key === 'email' ? 'email-address' : key.startsWith('phone') ? 'phone-pad' : 'default'}
+      wrapperStyle={local.field}
+      testID={`customersearch.add.${key}`}
+    />
+  );
+
+  const accent = accentColor();
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setVisible(true)}
+        style={({ pressed }) => [local.box, pressed && !disabled && local.pressed]}
+      >
+        <Text style={local.caption}>Cliente</Text>
+        <View style={local.line}>
+          <SimpleLineIcons name="user" size={18} color={disabled ? '#999' : '#212121'} />
+          <Text style={[local.value, disabled && local.disabled]} numberOfLines={1} testID={`${testID}.text`}>
+            {reference ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      {visible || newcustomer ? (
+      <Portal>
+        <Modal visible={visible} onDismiss={() => setVisible(false)} contentContainerStyle={local.dialog} testID="customersearch.dialog">
+          <SolviTextField label="Ricerca cliente" icon="card-search" value={filter} onChange={onFilter} testID="customersearch.input" />
+          <FlatList
+            style={local.list}
+            keyboardShouldPersistTaps="handled"
+            data={loading ? [] : rows}
+            keyExtractor={(r, i) => `${String(r.ID)}-${i}`}
+            ListHeaderComponent={loading ? <ActivityIndicator color={accent} style={local.spinner} testID="customersearch.loading" /> : null}
+            renderItem={({ item }) => (
+              <SListItem
+                title={rowTitle(item)}
+                subtitle={item.PHONE1}
+                gender={item.GENDER}
+                data={item}
+                hideArrow
+                onSelectItem={() => choose(item)}
+                testID={`customersearch.row.${String(item.ID)}`}
+              />
+            )}
+          />
+        </Modal>
+        <Modal visible={newcustomer} onDismiss={() => setNewcustomer(false)} contentContainerStyle={local.dialog} testID="customersearch.add">
+          <Text style={local.title}>Inserisci cliente</Text>
+          <ScrollView keyboardShouldPersistTaps="handled" style={local.form}>
+            {field('name', 'Nome')}
+            {field('surname', 'Cognome')}
+            {field('email', 'Email')}
+            {field('phone1', 'Recapito 1')}
+            {field('phone2', 'Recapito 2')}
+            <SolviDropDown
+              label="Sesso"
+              data={GENDERS}
+              value={form.gender}
+              onChange={(g: string) => setForm((f) => ({ ...f, gender: g }))}
+              testID="customersearch.add.gender"
+            />
+            {adding ? <ActivityIndicator color={accent} style={local.spinner} testID="customersearch.add.loading" /> : null}
+          </ScrollView>
+          <SolviButton title="Inserisci" icon="check" onPress={() => void saveCustomer()} testID="customersearch.add.save" />
+        </Modal>
+      </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { flex: 1, borderWidth: 1, borderColor: '#79747e', borderRadius: 4, backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 6, minHeight: 48 },
+  pressed: { backgroundColor: colors.lightSurface },
+  caption: { ...regularFont, fontSize: 12, color: '#4b4751' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  value: { ...regularFont, fontSize: 16, color: '#1c1b1f', flex: 1 },
+  disabled: { color: '#999' },
+  dialog: { backgroundColor: 'white', marginHorizontal: 16, marginVertical: 40, borderRadius: 8, padding: 12, maxHeight: '90%' },
+  list: { marginTop: 8, minHeight: 120 },
+  spinner: { marginVertical: 12 },
+  title: { ...boldFont, fontSize: 18, color: colors.darkText, marginBottom: 8 },
+  form: { marginBottom: 10 },
+  field: { marginBottom: 6 },
+});

@@ -1,0 +1,105 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip, Modal, Portal } from 'react-native-paper';
+import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { planningHistoryServices, type TreatmentRow } from '../../../core/actions';
+import { accentColor, getCurrentDB } from '../../../core/DB';
+import { currencySymbol, wireToField } from '../../../core/format';
+import { commaPrice } from './editorRules';
+
+export type HistoryProps = {
+  idcustomer?: string | number;
+  visible: boolean;
+  endpoint: string;
+  username: string;
+  password: string;
+  onClose: () => void;
+};
+
+export const durationText = (d: unknown) => `${Math.round(parseFloat(String(d))) || 0} min`;
+
+export function History({ idcustomer, visible, endpoint, username, password, onClose }: HistoryProps) {
+  const [rows, setRows] = useState<TreatmentRow[]>([]);
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(0);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    const seq = ++latest.current;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner starts with the request this effect sends
+    setBusy(true);
+    planningHistoryServices({ endpoint, username, password }, idcustomer ?? null)
+      .catch((e: unknown) => ({ message: String(e) }))
+      .then((answer) => {
+        if (!alive.current || seq !== latest.current) return;
+        const a = answer as { historyServices?: unknown; error?: unknown; message?: unknown } | null;
+        if (a && typeof a === 'object' && a.error === undefined && a.message === undefined) {
+          setRows(Array.isArray(a.historyServices) ? (a.historyServices as TreatmentRow[]) : []);
+        } else console.warn('planningHistoryServices failed', answer);
+        setBusy(false);
+      });
+  }, [visible, idcustomer, endpoint, username, password]);
+
+  const accent = accentColor();
+  const currency = currencySymbol(getCurrentDB());
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={local.dialog} testID="history.dialog">
+        <View style={local.header}>
+          <MaterialCommunityIcons name="format-list-bulleted" size={20} color={colors.darkText} />
+          <Text style={local.title}>Storico trattamenti</Text>
+        </View>
+        <View style={local.body}>
+          <ScrollView>
+            {rows.map((r, i) => (
+              <View key={`${String(r.ID)}-${i}`} style={local.block} testID={`history.row.${String(r.ID)}`}>
+                <View style={local.line}>
+                  <MaterialCommunityIcons name="calendar" size={16} color={colors.darkText} />
+                  <Text style={[local.day, local.grow]}>{wireToField(r.DAY)}</Text>
+                  <Chip mode="outlined" icon="account" style={{ borderColor: accent }} compact>
+                    {r.STAFF}
+                  </Chip>
+                </View>
+                <View style={local.line}>
+                  <Chip icon="spa" style={{ backgroundColor: r.EVENTCOLOR || colors.lightSurface }} compact>
+                    {r.SERVICE}
+                  </Chip>
+                </View>
+                <Text style={local.text}>
+                  {`Ora inizio: ${r.FROMTIME}   Ora fine: ${r.TOTIME}   Durata: ${durationText(r.DURATION)}`}
+                </Text>
+                <Text style={local.text}>{`Prezzo: ${currency} ${commaPrice(r.PRICE)}`}</Text>
+              </View>
+            ))}
+          </ScrollView>
+          {busy ? (
+            <View style={local.busy} testID="history.loading">
+              <ActivityIndicator color={accent} size="large" />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const local = StyleSheet.create({
+  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, overflow: 'hidden', maxHeight: '85%' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: colors.lightSurface },
+  title: { ...boldFont, fontSize: 17, color: colors.darkText },
+  body: { minHeight: 120 },
+  block: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1 },
+  day: { ...boldFont, fontSize: 15, color: colors.darkText },
+  text: { ...regularFont, fontSize: 14, color: colors.darkText },
+  busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
+});
