@@ -1,0 +1,313 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { emit, subscribe } from '../../app/AppEvents';
+import type { RootStackParamList } from '../../app/routes';
+import {
+  copyAppEvent, deletePlanningNotes, getEvents, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes, workingHours,
+  type Conn, type MoveFields, type ReservationRecord, type WorkingUser,
+} from '../../core/actions';
+import { getCurrentDB } from '../../core/DB';
+import { today } from '../../core/format';
+import type { DayNote, Operator, PlanningEvent } from '../../scheduler/types';
+import { showAlert } from '../../platform/alert';
+import { copyMoveText, moveFields, otherLines, refusalText } from './copyMove';
+import {
+  buildEventLists, chooseOperators, emptySelectedEvent, findOperator, selectedFromAvailability, selectedFromReservation, selectedFromSlot,
+} from './planningRecords';
+import type { CopyMoveData, SelectedEvent } from './types';
+import { getWeekDays } from './weekDays';
+
+export const COPY_MOVE_LIMIT_MS = 60000;
+
+type Params = RootStackParamList['Planning'];
+type Size = { width: number; height: number };
+
+export type PlanningState = {
+  date: string;
+  weekDays: string[];
+  events: PlanningEvent[];
+  dayNotes: DayNote[];
+  users: Operator[];
+  sel_user: string | number | undefined;
+  user: Operator | undefined;
+  users_count: number;
+  showUsers: boolean;
+  orientation: 'landscape' | 'portrait';
+  userWidth: number;
+  selectedEvent: SelectedEvent;
+  eventVisible: boolean;
+  loading: boolean;
+  isConnected: boolean;
+  copymovevisible: boolean;
+  copymoveatext: string;
+  copymovedata: CopyMoveData | undefined;
+  cmVisible: boolean;
+  cmMessage: string;
+  notesVisible: boolean;
+  planningNote: string;
+  fromAvailability: boolean;
+  mainColor: string | undefined;
+};
+
+const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
+const closedDays = () => getCurrentDB().preferences?.CLOSED_DAYS ?? '';
+const rangeKey = (days: string[]) => `${days[0]}_${days[days.length - 1]}`;
+
+function initialState(p: Params, size: Size): PlanningState {
+  const date = p.day || today();
+  return {
+    date,
+    weekDays: getWeekDays(date, closedDays(), size.width, size.height),
+    events: [],
+    dayNotes: [],
+    users: [],
+    sel_user: undefined,
+    user: undefined,
+    users_count: 1,
+    showUsers: true,
+    orientation: orientationOf(size),
+    userWidth: size.width,
+    selectedEvent: emptySelectedEvent(),
+    eventVisible: false,
+    loading: false,
+    isConnected: true,
+    copymovevisible: false,
+    copymoveatext: '',
+    copymovedata: undefined,
+    cmVisible: false,
+    cmMessage: '',
+    notesVisible: false,
+    planningNote: '',
+    fromAvailability: p.fromAvailability === true,
+    mainColor: p.color,
+  };
+}
+
+/** The planning screen's state, its loads and its answers to the grid's reports. */
+export function usePlanning(params: Params, size: Size) {
+  const [conn] = useState<Conn>(() => ({ endpoint: params.endpoint, username: params.username, password: params.password }));
+  const [state, setState] = useState(() => initialState(params, size));
+  // the latest state, readable from completions that arrive between drawings
+  const live = useRef(state);
+  const sizeRef = useRef(size);
+  useLayoutEffect(() => {
+    sizeRef.current = size;
+  });
+  const mounted = useRef(true);
+  const firstAnswers = useRef({ events: false, users: false });
+
+  const patch = useCallback((p: Partial<PlanningState>) => {
+    live.current = { ...live.current, ...p };
+    setState(live.current);
+  }, []);
+
+  const handOver = useCallback(() => {
+    const s = live.current;
+    if (!s.fromAvailability || !firstAnswers.current.events || !firstAnswers.current.users) return;
+    const chosen = findOperator(s.users, params.iduser);
+    patch({
+      selectedEvent: selectedFromAvailability(params, getCurrentDB()),
+      eventVisible: true,
+      fromAvailability: false,
+      ...(chosen ? { sel_user: chosen.id, user: chosen } : {}),
+    });
+  }, [params, patch]);
+
+  const loadEvents = useCallback(
+    async (days: string[] = live.current.weekDays) => {
+      const answer = await getEvents(conn, days[0], days[days.length - 1]);
+      if (!mounted.current) return;
+      // after quick date changes an older answer may arrive last: it is for dates no longer shown
+      if (rangeKey(live.current.weekDays) !== rangeKey(days)) return;
+      let lists;
+      try {
+        lists = buildEventLists(answer, { db: getCurrentDB(), operators: live.current.users });
+      } catch (e) {
+        console.warn('getEvents answer not applied', e);
+        return;
+      }
+      patch({ events: lists.events, dayNotes: lists.dayNotes, isConnected: lists.isConnected, eventVisible: false });
+      firstAnswers.current.events = true;
+      handOver();
+    },
+    [conn, patch, handOver],
+  );
+
+  const loadUsers = useCallback(
+    async (keep: boolean) => {
+      const answer = (await workingHours(conn)) as { users?: unknown; error?: unknown } | null;
+      if (!mounted.current) return;
+      if (answer && Array.isArray(answer.users)) {
+        try {
+          const choice = chooseOperators(answer.users as WorkingUser[], { keep, selUser: live.current.sel_user, username: conn.username });
+          patch({ ...choice, isConnected: answer.error === undefined });
+        } catch (e) {
+          console.warn('workingHours answer not applied', e);
+        }
+      }
+      firstAnswers.current.users = true;
+      handOver();
+    },
+    [conn, patch, handOver],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    loadUsers(false);
+    loadEvents();
+    const off = subscribe('refreshReservations', () => {
+      loadEvents();
+      patch({ eventVisible: false });
+    });
+    return () => {
+      mounted.current = false;
+      off();
+    };
+    // shown once: the loads read the latest state themselves
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const orientation = orientationOf(size);
+    if (orientation === live.current.orientation) return;
+    const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
+    patch({ orientation, showUsers: false, weekDays, userWidth: size.width });
+    loadEvents(weekDays);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the window's size, not the object's identity
+  }, [size.width, size.height, patch, loadEvents]);
+
+  const changeDate = useCallback(
+    (date: string) => {
+      const weekDays = getWeekDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height);
+      patch({ date, weekDays });
+      loadEvents(weekDays);
+    },
+    [patch, loadEvents],
+  );
+
+  const leaveCopyMove = useCallback(() => patch({ copymovevisible: false, copymovedata: undefined }), [patch]);
+
+  useEffect(() => {
+    if (!state.copymovevisible) return;
+    const timer = setTimeout(leaveCopyMove, COPY_MOVE_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state.copymovevisible, state.copymovedata, leaveCopyMove]);
+
+  const openExistingEvent = useCallback(
+    async (ev: PlanningEvent) => {
+      if (live.current.loading) return;
+      patch({ loading: true });
+      const r = (await openReservation(conn, ev.id)) as ReservationRecord | null;
+      if (!mounted.current) return;
+      const found = !!r && typeof r === 'object' && r.ID !== undefined && r.ID !== null && r.ID !== '';
+      patch(found ? { loading: false, selectedEvent: selectedFromReservation(r), eventVisible: true } : { loading: false });
+    },
+    [conn, patch],
+  );
+
+  const chooseForCopyMove = useCallback(
+    (ev: PlanningEvent) => {
+      const others = otherLines(live.current.events, ev);
+      const choose = (all: boolean) => {
+        const data: CopyMoveData = all ? { ...ev, otherEvents: others } : { ...ev };
+        patch({ copymovedata: data, copymoveatext: copyMoveText(data), copymovevisible: true });
+      };
+      if (others.length === 0) return choose(false);
+      showAlert('Appuntamento con più servizi', 'cosa intendi fare?', [
+        { text: 'Copia solo quello selezionato', onPress: () => choose(false) },
+        { text: 'Copia tutti', onPress: () => choose(true) },
+      ]);
+    },
+    [patch],
+  );
+
+  const moveOrCopy = useCallback(
+    async (send: (c: Conn, f: MoveFields) => Promise<unknown>, start: string, date: string, operatorId: string | number) => {
+      const data = live.current.copymovedata;
+      if (!data) return;
+      const answer = await send(conn, moveFields(data, date, start, operatorId, live.current.sel_user));
+      if (!mounted.current) return;
+      const refusal = refusalText(answer);
+      patch({ copymovevisible: false, copymovedata: undefined, ...(refusal ? { cmVisible: true, cmMessage: refusal } : {}) });
+      loadEvents();
+    },
+    [conn, patch, loadEvents],
+  );
+
+  const onSlotPress = useCallback(
+    (start: string, date: string, end: string, operatorId: string | number) => {
+      if (live.current.copymovevisible && live.current.copymovedata) {
+        showAlert(
+          'Gestione appuntamento',
+          `Hai selezionato le ore ${start}, cosa desideri fare?`,
+          [
+            { text: 'Annulla', style: 'cancel' },
+            { text: 'Sposta', onPress: () => moveOrCopy(moveAppEvent, start, date, operatorId) },
+            { text: 'Copia', onPress: () => moveOrCopy(copyAppEvent, start, date, operatorId) },
+          ],
+          { cancelable: false },
+        );
+        return;
+      }
+      patch({ selectedEvent: selectedFromSlot(start, date, end, operatorId, getCurrentDB()), eventVisible: true });
+    },
+    [patch, moveOrCopy],
+  );
+
+  const onTimeOff = useCallback(
+    async (date: string, from: string, to: string, operatorId: string | number) => {
+      if (!date) return;
+      await manageUserTimeOffApp(conn, operatorId, `${date} ${from}`, `${date} ${to}`);
+      if (mounted.current) loadUsers(true);
+    },
+    [conn, loadUsers],
+  );
+
+  const askDeleteNote = useCallback(
+    (noteNumber: string) => {
+      showAlert('Gestione note giornaliere', 'Confermi la cancellazione?', [
+        { text: 'Annulla', style: 'cancel' },
+        {
+          text: 'Sì',
+          onPress: async () => {
+            await deletePlanningNotes(conn, noteNumber);
+            if (mounted.current) loadEvents();
+          },
+        },
+      ]);
+    },
+    [conn, loadEvents],
+  );
+
+  const insertNote = useCallback(async () => {
+    const { date, sel_user, planningNote } = live.current;
+    patch({ notesVisible: false });
+    await savePlanningNotes(conn, date, sel_user, planningNote);
+    if (mounted.current) loadEvents();
+  }, [conn, patch, loadEvents]);
+
+  const closeEditor = useCallback(
+    (requested: boolean) => {
+      if (requested) emit('refreshReservations', {});
+      patch({ eventVisible: false, selectedEvent: emptySelectedEvent() });
+    },
+    [patch],
+  );
+
+  return {
+    state,
+    conn,
+    patch,
+    changeDate,
+    goToday: () => changeDate(today()),
+    openExistingEvent,
+    chooseForCopyMove,
+    onSlotPress,
+    onTimeOff,
+    askDeleteNote,
+    askInsertNote: () => patch({ notesVisible: true, planningNote: '' }),
+    insertNote,
+    leaveCopyMove,
+    selectUser: (u: Operator) => patch({ sel_user: u.id, user: u }),
+    closeEditor,
+  };
+}
