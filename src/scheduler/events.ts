@@ -53,13 +53,3 @@ export function sameLocalDay(d: Date, wireDate: string): boolean {
 export function columnEntries(processed: PlanningEvent[], userId: Operator['id'], date: string): PlanningEvent[] {
   return processed.filter((e) => e.iduser === userId && sameLocalDay(e.start, date));
 }
-
-/** Placement of one box inside its row band, in points and fractions of the column width. */
-export function boxPlacement(appt: PlanningEvent, row: Row, index: number, hourSize: number, openHour: number) {
-  const n = row.rowAppts.length;
-  const top = hrsToStart(appt.start, openHour) * hourSize + 1 - row.hrsBefore * hourSize;
-  return { top, height: Math.max((appt.height ?? 0) - 2, MIN_BOX_HEIGHT), left: index / n, width: 1 / n };
-}
-
-// Zero-length entries would get a negative height; keep them visible and tappable.
-export const MIN_BOX_HEIGHT = 8;

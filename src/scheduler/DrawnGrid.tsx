@@ -1,0 +1,120 @@
+import React, { memo, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useLatest } from './hooks';
+import { buildSlots, shadeRuns, slotTime, type Slot } from './slots';
+import type { DayEntry, Operator, TimeOffSpan } from './types';
+
+export type SelectStart = { date: string; hour: string; y: number; user: Operator };
+
+// The toolkit's standard long-press delay and the movement that cancels it.
+export const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 10;
+
+export type HrLineProps = {
+  hour: string;
+  position: number;
+  cellsPerHour: number;
+  flatHour: boolean;
+  slotHeight: number;
+  width?: number;
+};
+
+/** The top line of one slot strip; darker where the slot starts a whole hour. */
+export const HrLine = memo(function HrLine({ position, flatHour, slotHeight, width = 1 }: HrLineProps) {
+  return <View style={[s.line, { top: position * slotHeight, height: 0.5 * width, backgroundColor: flatHour ? '#BEBEBE' : '#E8E8E8' }]} />;
+});
+
+const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour }: { slots: Slot[]; slotHeight: number; cellsPerHour: number }) {
+  const runs = useMemo(() => shadeRuns(slots), [slots]);
+  return (
+    <>
+      {runs.map((r) => (
+        <View key={r.from} style={[s.line, { top: r.from * slotHeight, height: r.count * slotHeight, backgroundColor: r.white ? '#FFFFFF' : '#ECECEC' }]} />
+      ))}
+      {slots.map((sl) => (
+        <HrLine key={sl.i} hour={slotTime(sl)} position={sl.i} cellsPerHour={cellsPerHour} flatHour={sl.m === '00'} slotHeight={slotHeight} />
+      ))}
+    </>
+  );
+});
+
+export type DrawnGridProps = {
+  openHour: number;
+  closeHour: number;
+  cellsPerHour: number;
+  hourSize: number;
+  date: string;
+  user: Operator;
+  userHours?: Record<string, DayEntry[]>;
+  userBreaks?: DayEntry[];
+  userTimeOff?: TimeOffSpan[];
+  onSelectItem: (start: SelectStart) => void;
+  onPressOut: () => void;
+  testID?: string;
+};
+
+/** The slots of a column: shaded bands, slot lines and one touch target that finds the slot under the finger. */
+function DrawnGridView(p: DrawnGridProps) {
+  const { openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff } = p;
+  const slots = useMemo(
+    () => buildSlots({ openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff }),
+    [openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff],
+  );
+  const S = p.hourSize / cellsPerHour;
+  const [pressed, setPressed] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  const latest = useLatest(p);
+
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const onGrant = (e: GestureResponderEvent) => {
+    const idx = Math.floor(e.nativeEvent.locationY / S);
+    if (!(idx >= 0 && idx < slots.length)) return;
+    origin.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+    setPressed(idx);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const { user, date: d, onSelectItem } = latest.current;
+      onSelectItem({ y: idx * S, user, date: d, hour: slotTime(slots[idx]) });
+    }, LONG_PRESS_MS);
+  };
+  const onMove = (e: GestureResponderEvent) => {
+    if (!timer.current) return;
+    const dx = e.nativeEvent.pageX - origin.current.x;
+    const dy = e.nativeEvent.pageY - origin.current.y;
+    if (Math.hypot(dx, dy) > LONG_PRESS_SLOP) cancelTimer();
+  };
+  const onEnd = () => {
+    cancelTimer();
+    setPressed(null);
+    latest.current.onPressOut();
+  };
+
+  return (
+    <View style={[s.fill, { height: slots.length * S }]}>
+      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} />
+      {pressed !== null && <View pointerEvents="none" style={[s.line, { top: pressed * S, height: S, backgroundColor: '#AAAAAA' }]} />}
+      <View
+        testID={p.testID}
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => true}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onEnd}
+        onResponderTerminate={onEnd}
+      />
+    </View>
+  );
+}
+
+export const DrawnGrid = memo(DrawnGridView);
+
+const s = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, right: 0, top: 0 },
+  line: { position: 'absolute', left: 0, right: 0 },
+});

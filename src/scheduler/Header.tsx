@@ -1,0 +1,170 @@
+import React, { memo, useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
+import { Checkbox } from 'react-native-paper';
+import { boldFont, lightFont, regularFont } from '../app/Theme';
+import { WIRE_DATE } from '../core/format';
+import { AppContext } from './ScheduleContext';
+import { dayHeaderTexts, weekHeaderTexts } from './dates';
+import type { DayNote } from './types';
+
+export type SlideEnd = false | 'left' | 'right';
+
+export type HeaderProps = {
+  header_color: string;
+  left_icon?: React.ReactNode;
+  accent: string;
+  days: string[];
+  showToday: boolean;
+  showUsers: boolean;
+  canShowUsers: boolean;
+  setShowUsers: () => void;
+  goToday: () => void;
+  notes: DayNote[];
+  landscape: boolean;
+  expanded: boolean;
+  onExpand: () => void;
+  drawingTimeOff: boolean;
+  setDrawingTimeOff: (on: boolean) => void;
+  setTimeOffAllDay: () => void;
+  slideEnd: SlideEnd;
+  setSlideEnd: (direction: 'left' | 'right') => void;
+  onSlideEnd: () => void;
+  status_bar?: boolean;
+};
+
+function HeaderView(p: HeaderProps) {
+  const ctx = useContext(AppContext);
+  const { goToNextDate, goToPrevDate } = ctx;
+  const { slideEnd, onSlideEnd } = p;
+  const week = p.days.length > 1;
+
+  useEffect(() => {
+    if (slideEnd === false) return;
+    if (slideEnd === 'left') goToNextDate();
+    else goToPrevDate();
+    onSlideEnd();
+  }, [slideEnd, goToNextDate, goToPrevDate, onSlideEnd]);
+
+  const pressToday = () => {
+    ctx.setDate(new Date());
+    p.goToday();
+  };
+  const pressNotes = () => (p.drawingTimeOff ? p.setTimeOffAllDay() : ctx.toggleNotes());
+
+  return (
+    <View style={[s.bar, { backgroundColor: p.header_color, height: week ? 40 : 56 }]} testID="planning.header">
+      {p.left_icon}
+      {week ? <WeekBlock days={p.days} accent={p.accent} /> : <DayBlock date={ctx.date.format(WIRE_DATE)} accent={p.accent} open={ctx.isDatePickerVisible} onPress={ctx.toggleDatePicker} />}
+      {p.showToday && (
+        <Pressable testID="planning.header.today" onPress={pressToday} style={[s.today, { backgroundColor: p.accent }]}>
+          <Text style={[s.todayText, boldFont]}>OGGI</Text>
+        </Pressable>
+      )}
+      {p.canShowUsers && !p.expanded && (
+        <Pressable testID="planning.header.showusers" onPress={p.setShowUsers} style={s.check} accessibilityRole="checkbox" accessibilityState={{ checked: p.showUsers }}>
+          <Checkbox.Android status={p.showUsers ? 'checked' : 'unchecked'} color={p.accent} onPress={p.setShowUsers} />
+          <Text style={[regularFont, s.checkLabel]}>Mostra operatori</Text>
+        </Pressable>
+      )}
+      <IconButton testID="planning.header.timeoff" selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
+        <MaterialCommunityIcons name="account-clock" size={18} color={p.drawingTimeOff ? p.accent : '#333333'} />
+      </IconButton>
+      {!p.landscape && !p.expanded && (
+        <IconButton testID="planning.header.notes" onPress={pressNotes}>
+          <SimpleLineIcons name="note" size={17} color="#333333" />
+          {p.notes.length > 0 && (
+            <View pointerEvents="none" style={[s.badge, { backgroundColor: p.accent }]}>
+              <Text testID="planning.header.notes.count" style={[boldFont, s.badgeText]}>
+                {p.notes.length}
+              </Text>
+            </View>
+          )}
+        </IconButton>
+      )}
+      <IconButton testID="planning.header.expand" selected={p.expanded} onPress={p.onExpand}>
+        <SimpleLineIcons name={p.expanded ? 'size-actual' : 'size-fullscreen'} size={15} color="#333333" />
+      </IconButton>
+      <IconButton testID="planning.header.prev" onPress={() => p.setSlideEnd('right')}>
+        <SimpleLineIcons name="arrow-left" size={15} color="#333333" />
+      </IconButton>
+      <IconButton testID="planning.header.next" onPress={() => p.setSlideEnd('left')}>
+        <SimpleLineIcons name="arrow-right" size={15} color="#333333" />
+      </IconButton>
+    </View>
+  );
+}
+
+function IconButton({ testID, onPress, selected, children }: { testID: string; onPress: () => void; selected?: boolean; children: React.ReactNode }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={s.icon} accessibilityRole="button" accessibilityState={selected === undefined ? undefined : { selected }}>
+      {children}
+    </Pressable>
+  );
+}
+
+function DayBlock({ date, accent, open, onPress }: { date: string; accent: string; open: boolean; onPress: () => void }) {
+  const t = dayHeaderTexts(date);
+  return (
+    <Pressable testID="planning.header.calendar" onPress={onPress} style={s.block} accessibilityState={{ expanded: open }}>
+      <View testID="planning.header.title" style={s.row}>
+        <View style={s.dayCol}>
+          <Text style={[regularFont, { color: accent, fontSize: 10 }]}>{t.weekday}</Text>
+          <View style={[s.circle, { backgroundColor: accent }]}>
+            <Text style={[regularFont, { color: 'white', fontSize: 15 }]}>{t.day}</Text>
+          </View>
+        </View>
+        <Text style={[lightFont, s.month]}>{t.month}</Text>
+        <SimpleLineIcons name="arrow-down" size={10} color="#333" style={{ transform: [{ rotate: open ? '180deg' : '0deg' }] }} />
+      </View>
+    </Pressable>
+  );
+}
+
+function WeekBlock({ days, accent }: { days: string[]; accent: string }) {
+  const t = weekHeaderTexts(days);
+  return (
+    <View testID="planning.header.title" style={[s.block, s.row]}>
+      <Text style={[regularFont, s.small]}>{t.lead}</Text>
+      <View style={[s.pill, { backgroundColor: accent }]}>
+        <Text style={[regularFont, s.pillText]}>{t.first}</Text>
+      </View>
+      <Text style={[regularFont, s.small]}>{t.firstMonth}</Text>
+      <View style={[s.pill, { backgroundColor: accent }]}>
+        <Text style={[regularFont, s.pillText]}>{t.last}</Text>
+      </View>
+      <Text style={[regularFont, s.small]}> {t.lastMonth}</Text>
+    </View>
+  );
+}
+
+export const Header = memo(HeaderView);
+
+const s = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    zIndex: 999,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  block: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dayCol: { alignItems: 'center', marginRight: 8 },
+  circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  month: { color: '#333', fontSize: 20, marginRight: 6 },
+  small: { fontSize: 12, color: '#333' },
+  pill: { height: 30, borderRadius: 15, paddingHorizontal: 10, justifyContent: 'center', marginHorizontal: 3 },
+  pillText: { color: 'white', fontSize: 12 },
+  today: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  todayText: { color: 'white', fontSize: 12 },
+  check: { width: 180, flexDirection: 'row', alignItems: 'center' },
+  checkLabel: { fontSize: 13, color: '#333' },
+  icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: 'white', fontSize: 12 },
+});

@@ -1,0 +1,67 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { boldFont, regularFont } from '../app/Theme';
+import { dayjs, WIRE_DATE } from '../core/format';
+import type { Operator } from './types';
+
+export type StripProps = { days: string[]; allUsers: Operator[]; expanded: boolean; accentColor: string };
+
+const shown = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
+
+function UsersColumnsView({ days, allUsers, expanded, accentColor }: StripProps) {
+  if (days.length <= 1) return null;
+  const users = shown(allUsers);
+  return (
+    <View style={s.strip} testID="planning.strip.days">
+      <View style={s.corner} />
+      {days.map((d) => (
+        <View key={d} style={s.cell}>
+          <Text style={[boldFont, { color: accentColor, textAlign: 'center' }]}>{dayjs(d, WIRE_DATE).format('ddd DD')}</Text>
+          {expanded && (
+            <View style={s.row}>
+              {users.map((u) => (
+                <View key={String(u.id)} style={s.cell}>
+                  <Text style={[regularFont, s.small]}>{String(u.name ?? '').slice(0, 3)}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DaysColumnsView({ days, allUsers, expanded }: StripProps) {
+  if (days.length !== 1 || !expanded) return null;
+  return (
+    <View style={s.strip} testID="planning.strip.users">
+      <View style={s.corner} />
+      {shown(allUsers).map((u) => (
+        <View key={String(u.id)} style={s.cell}>
+          <Text style={[regularFont, { fontSize: 12, textAlign: 'center' }]}>{u.name}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const UsersColumns = memo(UsersColumnsView);
+export const DaysColumns = memo(DaysColumnsView);
+
+const s = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: '#CDCDCD',
+    zIndex: 998,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  corner: { width: 60, backgroundColor: '#f5f5f6', borderWidth: 0.5, borderColor: '#BEBEBE' },
+  cell: { flex: 1, backgroundColor: '#f5f5f6', borderWidth: 0.5, borderColor: '#BEBEBE', paddingVertical: 2, justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  small: { fontSize: 10, textAlign: 'center' },
+});

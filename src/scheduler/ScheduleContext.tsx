@@ -1,0 +1,120 @@
+import React, { createContext, useCallback, useMemo, useRef, useState } from 'react';
+import { dayjs, WIRE_DATE } from '../core/format';
+import { useLatest } from './hooks';
+import { disabledDatesOfMonth, isClosedDate, markedDates, parseDisabledDays, stepDate, type Marking } from './dates';
+
+type DateInput = string | Date | dayjs.Dayjs;
+
+export type AppContextValue = {
+  date: dayjs.Dayjs;
+  isDatePickerVisible: boolean;
+  isNotesVisible: boolean;
+  disabledDates: Record<string, { disabled: true }>;
+  disabledWeekDays: string[];
+  days: string[];
+  hour_size: number;
+  setDate: (date: DateInput) => boolean;
+  getMarkedDates: (selectedColor: string) => Record<string, Marking>;
+  getDaysInMonth: (month: number, year: number, disabledDays: string) => void;
+  toggleDatePicker: () => void;
+  toggleNotes: () => void;
+  goToNextDate: () => void;
+  goToPrevDate: () => void;
+};
+
+const noop = () => {};
+export const AppContext = createContext<AppContextValue>({
+  date: dayjs(),
+  isDatePickerVisible: false,
+  isNotesVisible: false,
+  disabledDates: {},
+  disabledWeekDays: [],
+  days: [],
+  hour_size: 50,
+  setDate: () => false,
+  getMarkedDates: () => ({}),
+  getDaysInMonth: noop,
+  toggleDatePicker: noop,
+  toggleNotes: noop,
+  goToNextDate: noop,
+  goToPrevDate: noop,
+});
+
+type Props = {
+  days: string[];
+  date?: string;
+  disabledDays: string;
+  hour_size?: number;
+  onDateChange?: (date: string) => void;
+  children?: React.ReactNode;
+};
+
+const toWire = (d: DateInput) => (typeof d === 'string' ? dayjs(d, WIRE_DATE) : dayjs(d)).format(WIRE_DATE);
+
+export function ContextProvider({ days, date, disabledDays, hour_size, onDateChange, children }: Props) {
+  const [current, setCurrent] = useState(() => (date ? dayjs(date, WIRE_DATE) : dayjs().startOf('day')));
+  const [hourSize] = useState(() => hour_size || 50);
+  const [isDatePickerVisible, setDatePickerVisible] = useState(false);
+  const [isNotesVisible, setNotesVisible] = useState(false);
+  const disabledWeekDays = useMemo(() => parseDisabledDays(disabledDays), [disabledDays]);
+  const [disabledDates, setDisabledDates] = useState(() => disabledDatesOfMonth(current.month(), current.year(), disabledWeekDays));
+  const [ctxDays, setCtxDays] = useState(days);
+  if (days.length !== ctxDays.length) setCtxDays(days);
+
+  const onChange = useLatest(onDateChange);
+  // Only setDate changes the date, and it keeps this in step at once so stepping sees each try.
+  const currentRef = useRef(current);
+  const closedRef = useLatest(disabledWeekDays);
+
+  const setDate = useCallback((d: DateInput) => {
+    const wire = toWire(d);
+    if (isClosedDate(closedRef.current, wire)) return false;
+    setDatePickerVisible(false);
+    const next = dayjs(wire, WIRE_DATE);
+    currentRef.current = next;
+    setCurrent(next);
+    onChange.current?.(wire);
+    return true;
+  }, [closedRef, onChange]);
+
+  const step = ctxDays.length > 1 ? 7 : 1;
+  const goToNextDate = useCallback(() => void stepDate(currentRef.current.format(WIRE_DATE), step, setDate), [step, setDate]);
+  const goToPrevDate = useCallback(() => void stepDate(currentRef.current.format(WIRE_DATE), -step, setDate), [step, setDate]);
+
+  const getMarkedDates = useCallback(
+    (selectedColor: string) => markedDates(dayjs().format(WIRE_DATE), current.format(WIRE_DATE), selectedColor, disabledDates),
+    [current, disabledDates],
+  );
+  const getDaysInMonth = useCallback((month: number, year: number, text: string) => {
+    setDisabledDates(disabledDatesOfMonth(month, year, parseDisabledDays(text)));
+  }, []);
+  const toggleDatePicker = useCallback(() => {
+    setDatePickerVisible((v) => !v);
+    setNotesVisible(false);
+  }, []);
+  const toggleNotes = useCallback(() => {
+    setNotesVisible((v) => !v);
+    setDatePickerVisible(false);
+  }, []);
+
+  const value = useMemo<AppContextValue>(
+    () => ({
+      date: current,
+      isDatePickerVisible,
+      isNotesVisible,
+      disabledDates,
+      disabledWeekDays,
+      days: ctxDays,
+      hour_size: hourSize,
+      setDate,
+      getMarkedDates,
+      getDaysInMonth,
+      toggleDatePicker,
+      toggleNotes,
+      goToNextDate,
+      goToPrevDate,
+    }),
+    [current, isDatePickerVisible, isNotesVisible, disabledDates, disabledWeekDays, ctxDays, hourSize, setDate, getMarkedDates, getDaysInMonth, toggleDatePicker, toggleNotes, goToNextDate, goToPrevDate],
+  );
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}

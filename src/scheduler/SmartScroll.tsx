@@ -1,0 +1,14 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+
+export type SmartScrollProps = { enabled: boolean; openHour: number; closeHour: number; hour_size: number; children: React.ReactNode };
+
+// The body adds 8 points above the first slot line and 16 below the last one.
+export function SmartScroll({ enabled, openHour, closeHour, hour_size, children }: SmartScrollProps) {
+  const height = Math.max(0, (closeHour - openHour) * hour_size) + 24;
+  return (
+    <ScrollView testID="planning.grid.scroll" scrollEnabled={enabled} style={{ flex: 1 }} contentContainerStyle={{ minHeight: height }} showsVerticalScrollIndicator={false}>
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,40 @@
+import React, { memo, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { boldFont, regularFont } from '../app/Theme';
+
+export type UserButtonProps = {
+  id: string | number;
+  label: string;
+  gender?: number | string;
+  selected: boolean;
+  width: number;
+  userCount: number;
+  mainColor: string;
+  onPress: () => void;
+};
+
+export function userButtonWidth(width: number, userCount: number): number {
+  return userCount < 4 ? width / userCount : width / 4;
+}
+
+function UserButtonView({ id, label, gender, selected, width, userCount, mainColor, onPress }: UserButtonProps) {
+  const [count] = useState(userCount);
+  const colour = selected ? mainColor : '#999';
+  return (
+    <Pressable
+      testID={`planning.userbutton.${id}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={{ width: userButtonWidth(width, count), height: 55, marginVertical: 5, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SimpleLineIcons name={Number(gender) === 2 ? 'user-female' : 'user'} size={20} color={colour} style={selected ? { fontWeight: 'bold' } : undefined} />
+      <Text style={[selected ? boldFont : regularFont, { fontSize: 12, color: colour }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const UserButton = memo(UserButtonView);
