@@ -104,7 +104,7 @@ describe('Planning', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerStyle: { backgroundColor: '#aa3366' } });
     expect(grid()).toMatchObject({ days: ['2026-03-04'], selectedUser: 2, hourSize: 80, cellsPerHour: 4, fontSize: 12, openHour: 8, closeHour: 20, landscape: false, canShowUsers: false, accentColor: '#aa3366' });
     expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13]);
-    expect(screen.getByTestId('planning.users.bar')).toBeTruthy();
+    expect(screen.getByTestId('planning.users.bar').props.snapToInterval).toBe(130);
     expect(mockEditor.props).toMatchObject({ connection: { endpoint: ENDPOINT, username: 'giulia', password: 'demo' }, visible: false });
   });
 
@@ -274,7 +274,7 @@ describe('Planning', () => {
       grid().onTimeOff('', '10:00', '11:00', 3);
     });
     expect(calls('manageUserTimeOffApp')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('planning.users.button.3'));
+    fireEvent.press(screen.getByTestId('planning.userbutton.3'));
     server.workingHours = () => ({ users: [users[0], users[2], { ...users[1], TIMEOFF: [{ FROMDATE: '2026-03-04 10:00:00', TODATE: '2026-03-04 11:00:00' }] }] });
     await act(async () => grid().onTimeOff('2026-03-04', '10:00', '11:00', 2));
     expect(calls('manageUserTimeOffApp')).toEqual([{ IDUSER: 2, FROMDATE: '2026-03-04 10:00', TODATE: '2026-03-04 11:00', username: 'giulia', password: 'demo' }]);
