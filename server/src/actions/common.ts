@@ -1,0 +1,155 @@
+import type { Statement } from 'better-sqlite3';
+import type { Account, Salon, User } from '../auth';
+import type { Database } from '../db';
+import { type Body, dateTimeText, idText, parseDateTime, weekdayCode } from '../util';
+
+export type Ctx = {
+  db: Database;
+  salon: Salon;
+  user: User;
+  body: Body;
+  query: Record<string, string | undefined>;
+  origin: string;
+};
+
+export type Action = (ctx: Ctx) => unknown;
+
+export function makeCtx(db: Database, account: Account, body: Body, query: Record<string, string | undefined>, origin: string): Ctx {
+  return { db, salon: account.salon, user: account.user, body, query, origin };
+}
+
+const cache = new WeakMap<Database, Map<string, Statement>>();
+
+/** A prepared statement, prepared once per database. */
+export function sql<P extends unknown[] = unknown[], R = Record<string, unknown>>(db: Database, text: string): Statement<P, R> {
+  let m = cache.get(db);
+  if (!m) cache.set(db, (m = new Map()));
+  let s = m.get(text);
+  if (!s) m.set(text, (s = db.prepare(text)));
+  return s as unknown as Statement<P, R>;
+}
+
+export const nowText = () => dateTimeText(new Date());
+
+export type DetailRow = {
+  id: number;
+  reservation_id: number;
+  start_at: string;
+  end_at: string;
+  service_id: number;
+  user_id: number;
+  resource_id: number | null;
+  rate_id: number | null;
+  price: string;
+  status: number;
+  notes: string;
+  avoid_turn: number;
+  send_sms: number;
+  customer_id: number | null;
+  reference: string;
+  company_id: number | null;
+};
+
+const DETAIL_SELECT = `SELECT d.id, d.reservation_id, d.start_at, d.end_at, d.service_id, d.user_id, d.resource_id, d.rate_id, d.price,
+  d.status, d.notes, d.avoid_turn, d.send_sms, r.customer_id, r.reference, r.company_id
+  FROM details d JOIN reservations r ON r.id = d.reservation_id`;
+
+export function findDetail(db: Database, salonId: number, id: number): DetailRow | undefined {
+  return sql<[number, number], DetailRow>(db, `${DETAIL_SELECT} WHERE d.salon_id = ? AND d.id = ? AND d.cancelled_at IS NULL`).get(salonId, id);
+}
+
+export function reservationDetails(db: Database, salonId: number, reservationId: number): DetailRow[] {
+  return sql<[number, number], DetailRow>(
+    db,
+    `${DETAIL_SELECT} WHERE d.salon_id = ? AND d.reservation_id = ? AND d.cancelled_at IS NULL ORDER BY d.start_at, d.id`,
+  ).all(salonId, reservationId);
+}
+
+/** A service line as openReservation and the save answers give it. */
+export function detailRecord(d: DetailRow) {
+  return {
+    ID: idText(d.id),
+    IDRESERVATION: idText(d.reservation_id),
+    DAY: d.start_at.slice(0, 10),
+    FROMTIME: d.start_at.slice(11, 16),
+    TOTIME: d.end_at.slice(11, 16),
+    ENDDAY: d.end_at.slice(0, 10),
+    IDSERVICE: idText(d.service_id),
+    CUSTOMER: idText(d.customer_id),
+    REFERENCE: d.reference,
+    IDUSER: idText(d.user_id),
+    IDRESOURCE: idText(d.resource_id),
+    NOTES: d.notes,
+    STATUS: String(d.status),
+    AVOIDTURN: String(d.avoid_turn),
+    IDRATE: idText(d.rate_id),
+    PRICE: d.price,
+    SENDSMS: String(d.send_sms),
+  };
+}
+
+export function operatorOf(db: Database, salonId: number, id: number) {
+  return sql<[number, number], { id: number; display_name: string }>(
+    db,
+    'SELECT id, display_name FROM users WHERE salon_id = ? AND id = ? AND is_operator = 1',
+  ).get(salonId, id);
+}
+
+export function resourceOf(db: Database, salonId: number, id: number) {
+  return sql<[number, number], { id: number; name: string }>(db, 'SELECT id, name FROM resources WHERE salon_id = ? AND id = ?').get(salonId, id);
+}
+
+const hm = (dt: string) => dt.slice(11, 16);
+
+/** Another live line of this operator overlapping [start, end). */
+export function operatorClash(db: Database, salonId: number, userId: number, start: string, end: string, exclude: number[]) {
+  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+    db,
+    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND user_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
+  ).all(salonId, userId, end, start);
+  return rows.find((r) => !exclude.includes(r.id));
+}
+
+export function resourceClash(db: Database, salonId: number, resourceId: number, start: string, end: string, exclude: number[]) {
+  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+    db,
+    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND resource_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
+  ).all(salonId, resourceId, end, start);
+  return rows.find((r) => !exclude.includes(r.id));
+}
+
+export function timeOffClash(db: Database, userId: number, start: string, end: string) {
+  return sql<[number, string, string], { from_at: string; to_at: string }>(
+    db,
+    'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at < ? AND to_at > ? ORDER BY from_at LIMIT 1',
+  ).get(userId, end, start);
+}
+
+/** Whether [start, end) lies inside one of the operator's working spans of that day. */
+export function withinWorkingHours(db: Database, userId: number, start: string, end: string): boolean {
+  const day = start.slice(0, 10);
+  if (end.slice(0, 10) !== day && end !== `${day} 24:00`) return false;
+  const spans = sql<[number, string, string, string], { from_time: string; to_time: string }>(
+    db,
+    'SELECT from_time, to_time FROM working_hours WHERE user_id = ? AND period_from <= ? AND period_to > ? AND weekday = ?',
+  ).all(userId, day, day, weekdayCode(day));
+  return spans.some((s) => s.from_time <= hm(start) && hm(end) <= s.to_time);
+}
+
+export function breakClash(db: Database, userId: number, start: string, end: string) {
+  const day = start.slice(0, 10);
+  const endHm = end.slice(0, 10) === day ? hm(end) : '24:00';
+  return sql<[number, string, string, string], { from_time: string; to_time: string }>(
+    db,
+    'SELECT from_time, to_time FROM breaks WHERE user_id = ? AND weekday = ? AND from_time < ? AND to_time > ? LIMIT 1',
+  ).get(userId, weekdayCode(day), endHm, hm(start));
+}
+
+export const spanText = (start: string, end: string) => `dalle ${hm(start)} alle ${hm(end)}`;
+
+export function timeOffText(t: { from_at: string; to_at: string }) {
+  const f = parseDateTime(t.from_at);
+  const e = parseDateTime(t.to_at);
+  const d = (x: Date) => `${String(x.getDate()).padStart(2, '0')}/${String(x.getMonth() + 1).padStart(2, '0')}`;
+  return `dal ${d(f)} ${hm(t.from_at)} al ${d(e)} ${hm(t.to_at)}`;
+}

@@ -1,0 +1,3 @@
+import type { Action } from './common';
+
+export const editorActions: Record<string, Action> = {};

@@ -1,0 +1,87 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Database } from './db';
+
+const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
+const PARAMS = { N: 16384, r: 8, p: 1 };
+const KEY_LEN = 32;
+const CACHE_MS = 60_000;
+const CACHE_MAX = 5000;
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, KEY_LEN, PARAMS);
+  return `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const got = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return crypto.timingSafeEqual(got, expected);
+}
+
+// Checked against when the user is unknown, so a miss costs as long as a wrong password.
+const DUMMY_HASH = hashPassword(crypto.randomBytes(12).toString('hex'));
+
+export type Salon = { id: number; code: string; name: string; preferences: string; currency: string; has_store: number };
+export type User = {
+  id: number;
+  salon_id: number;
+  username: string;
+  display_name: string;
+  user_group: string;
+  is_operator: number;
+  company_id: number | null;
+};
+export type Account = { salon: Salon; user: User };
+
+export class Authenticator {
+  private readonly key = crypto.randomBytes(32);
+  private readonly cache = new Map<string, { salonId: number; userId: number; until: number }>();
+  private readonly salonByCode;
+  private readonly salonById;
+  private readonly userByName;
+  private readonly userById;
+
+  constructor(db: Database) {
+    this.salonByCode = db.prepare<[string], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE code = ?');
+    this.salonById = db.prepare<[number], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE id = ?');
+    this.userByName = db.prepare<[number, string], User & { password_hash: string }>(
+      'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id, password_hash FROM users WHERE salon_id = ? AND username = ?',
+    );
+    this.userById = db.prepare<[number, number], User>(
+      'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id FROM users WHERE salon_id = ? AND id = ?',
+    );
+  }
+
+  salon(code: string): Salon | undefined {
+    return this.salonByCode.get(code);
+  }
+
+  /** The account when the password matches that salon's user; the cache holds only an HMAC of the credentials. */
+  async check(structure: string, username: string, password: string): Promise<Account | undefined> {
+    if (!structure || !username || !password || password.length > 1024 || username.length > 200) return undefined;
+    const tag = crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
+    const hit = this.cache.get(tag);
+    const now = Date.now();
+    if (hit && hit.until > now) {
+      const salon = this.salonById.get(hit.salonId);
+      const user = salon && this.userById.get(salon.id, hit.userId);
+      if (salon && user) return { salon, user };
+    }
+    this.cache.delete(tag);
+    const salon = this.salonByCode.get(structure);
+    const row = salon && this.userByName.get(salon.id, username);
+    const ok = await verifyPassword(password, row ? row.password_hash : DUMMY_HASH);
+    if (!salon || !row || !ok) return undefined;
+    if (this.cache.size >= CACHE_MAX) {
+      for (const [k, v] of this.cache) if (v.until <= now) this.cache.delete(k);
+      if (this.cache.size >= CACHE_MAX) this.cache.clear();
+    }
+    this.cache.set(tag, { salonId: salon.id, userId: row.id, until: now + CACHE_MS });
+    const { password_hash: _omit, ...user } = row;
+    return { salon, user };
+  }
+}

@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { seedDemo } from './seed';
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const dbFile = process.env.DB_FILE ?? path.join('data', 'solvia.db');
+  const demoPassword = process.env.DEMO_PASSWORD ?? 'demo';
+  const webRoot = process.env.WEB_ROOT ?? (fs.existsSync('dist') ? 'dist' : undefined);
+  const db = openDatabase(dbFile);
+  seedDemo(db, { demoPassword });
+  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0' } });
+  const address = await app.listen({ port, host });
+  console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);
+  console.log(`Log-in: struttura "demo", utente "manager", password "${demoPassword}"`);
+  const stop = () => app.close().then(() => { db.close(); process.exit(0); });
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

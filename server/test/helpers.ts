@@ -1,0 +1,44 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import { type Database, openDatabase } from '../src/db';
+import { seedDemo } from '../src/seed';
+
+/** A Wednesday, so every demo operator works and the fixed appointments stand. */
+export const TODAY = '2026-12-23';
+export const PASSWORD = 'prova-demo';
+
+export type Running = { app: FastifyInstance; db: Database; base: string; endpoint: string; close: () => Promise<void> };
+
+export async function startServer(settings: { webRoot?: string } = {}): Promise<Running> {
+  const db = openDatabase(':memory:');
+  seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
+  const app = await buildServer({ db, settings: { ...settings, logger: false } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, db, base, endpoint: `${base}/demo/Panel/`, close: async () => { await app.close(); db.close(); } };
+}
+
+export type Fields = Record<string, string | number | null | undefined>;
+
+/** A real multipart POST, as the app sends it; absent values travel as "null". */
+export async function post(url: string, fields: Fields): Promise<{ status: number; type: string; json: any }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v === null || v === undefined ? 'null' : String(v));
+  const r = await fetch(url, { method: 'POST', body: form, headers: { Accept: 'application/json' } });
+  const text = await r.text();
+  return { status: r.status, type: r.headers.get('content-type') ?? '', json: JSON.parse(text) };
+}
+
+export const as = (user: string, password = PASSWORD) => ({ username: user, password });
+
+/** Calls an action of a salon as that user. */
+export function action(srv: Running, name: string, fields: Fields = {}, who = as('manager'), structure = 'demo') {
+  return post(`${srv.base}/${structure}/Panel/${name}`, { ...fields, ...who });
+}
+
+export function idOf(db: Database, table: 'users' | 'customers' | 'services' | 'resources', where: string, ...args: unknown[]): string {
+  const row = db.prepare(`SELECT id FROM ${table} WHERE ${where}`).get(...args) as { id: number } | undefined;
+  if (!row) throw new Error(`no ${table} row for ${where}`);
+  return String(row.id);
+}
