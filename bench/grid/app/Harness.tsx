@@ -3,7 +3,7 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { RNSchedule } from '../../../src/scheduler/RNSchedule';
 import { CELLS_PER_HOUR, CLOSE_HOUR, FIRST_MONDAY, HOUR_SIZE, OPEN_HOUR, addDays, makeOperators, makeWeek, mondayOf, type SalonWeek } from '../data';
 import { PeerWeek } from './PeerWeek';
-import { afterPaint, longFrameType, longFramesBetween, onGridRender, startRecording, stopRecording } from './probe';
+import { afterPaint, longFrameType, longFramesBetween, markMove, onGridRender, startRecording, stopRecording } from './probe';
 
 export const EXPAND_TESTID = 'planning.header.expand';
 export const NEXT_TESTID = 'planning.header.next';
@@ -110,6 +110,7 @@ export function Harness() {
         const t0 = performance.now();
         for (let i = 0; i < moves; i++) {
           const end = new Date(target.start.getTime() + slots[i % slots.length] * (60 / CELLS_PER_HOUR) * 60000);
+          markMove();
           setDrag({ id: target.id, end });
           await new Promise((r) => setTimeout(r, intervalMs));
         }

@@ -16,6 +16,7 @@ export function afterPaint(): Promise<number> {
 }
 
 let recording: Commit[] | null = null;
+let marks: number[] = [];
 let pendingDuration: number | null = null;
 
 export const onGridRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
@@ -29,12 +30,23 @@ onCommit((r: CommitRenders) => {
 
 export function startRecording(): void {
   recording = [];
+  marks = [];
 }
 
-export function stopRecording(): Commit[] {
-  const out = recording ?? [];
+/** Notes the start of one move, so that commits can be charged to the move that caused them. */
+export function markMove(): void {
+  if (recording) marks.push(performance.now());
+}
+
+export function stopRecording(): { commits: Commit[]; moves: number[]; end: number } {
+  const out = { commits: recording ?? [], moves: marks, end: performance.now() };
   recording = null;
+  marks = [];
   return out;
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('touchmove', markMove, { capture: true, passive: true });
 }
 
 const longFrames: LongFrame[] = [];
