@@ -48,7 +48,7 @@ function ApptEventView({ appt, topTime, hour_size, fontSize, showResourceName, s
   const text = { color: appt.textColor, fontSize };
 
   return (
-    <Animated.View style={[s.place, { top, height, left: `${left * 100}%`, width: `${width * 100}%`, transform: [{ translateX: shake }] }]}>
+    <Animated.View testID={`planning.grid.event.${appt.id}.place`} style={[s.place, { top, height, left: `${left * 100}%`, width: `${width * 100}%`, transform: [{ translateX: shake }] }]}>
       <Pressable
         testID={`planning.grid.event.${appt.id}`}
         onPress={() => onEventPress(appt)}

@@ -11,14 +11,14 @@ function TimeColView({ openHour, closeHour, cellsPerHour, showAllSlots, hour_siz
     <View style={s.col} testID="planning.grid.timecol">
       {labels.map((l) =>
         l.isHour ? (
-          <View key={l.key} style={{ height: l.height }}>
+          <View key={l.key} testID={`planning.grid.time.${l.key}`} style={{ height: l.height }}>
             <Text>
               <Text style={[boldFont, s.hour]}>{l.hour}</Text>
               <Text style={[lightFont, s.rest]}>{l.rest}</Text>
             </Text>
           </View>
         ) : (
-          <View key={l.key} style={[s.slotBox, { height: l.height }]}>
+          <View key={l.key} testID={`planning.grid.time.${l.key}`} style={[s.slotBox, { height: l.height }]}>
             <Text style={[lightFont, s.rest]}>{l.hour}</Text>
           </View>
         ),
