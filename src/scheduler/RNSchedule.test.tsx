@@ -228,6 +228,16 @@ describe('views', () => {
     expect(screen.queryByTestId(`planning.grid.column.2.${DATE}`)).toBeNull();
   });
 
+  it('offers "Mostra operatori" only when allowed and not expanded', () => {
+    const p = setup({ canShowUsers: true, days: [DATE, '2026-05-05'] });
+    fireEvent.press(screen.getByText('Mostra operatori'));
+    expect(p.setShowUsers).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('lun 04')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('planning.header.expand'));
+    expect(screen.queryByText('Mostra operatori')).toBeNull();
+    expect(screen.getAllByText('Mar')).toHaveLength(2);
+  });
+
   it('places the operator\'s appointments of the day and reports a tap', () => {
     const appt = { id: 7, iduser: 1, title: 'Rossi Anna', service: 'Piega', start: new Date(`${DATE}T10:00:00`), end: new Date(`${DATE}T11:00:00`) };
     const p = setup({
