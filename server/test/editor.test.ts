@@ -86,7 +86,8 @@ describe('saveEvent', () => {
     const altroCustomer = idOf(srv.db, 'customers', "salon_id = 2 LIMIT 1");
     const altroService = idOf(srv.db, 'services', "salon_id = 2 LIMIT 1");
     const altroLine = (srv.db.prepare('SELECT id, reservation_id FROM details WHERE salon_id = 2 LIMIT 1').get() as { id: number; reservation_id: number });
-    for (const over of [{ idcustomer: altroCustomer }, { idservice: altroService }, { iddetail: altroLine.id }, { idreservation: altroLine.reservation_id }]) {
+    const overs: Record<string, string | number>[] = [{ idcustomer: altroCustomer }, { idservice: altroService }, { iddetail: altroLine.id }, { idreservation: altroLine.reservation_id }];
+    for (const over of overs) {
       assert.equal((await action(srv, 'saveEvent', line({ starthour: '08:00', endhour: '08:30', avoidturn: 1, ...over }))).json.res, 'error', JSON.stringify(over));
     }
     assert.equal((await action(srv, 'deleteEvent', { iddetail: altroLine.id, reason: 1 })).json.res, 'error');
