@@ -73,6 +73,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof Refusal) return sendRefusal(reply, err.status, err.texts);
     const status = err.statusCode ?? 500;
+    if (err.code === 'FST_FILES_LIMIT') return sendRefusal(reply, 400, ['File non ammessi in questa richiesta']);
     if (status === 413) return sendRefusal(reply, 413, ['Richiesta troppo grande']);
     if (status === 415) return sendRefusal(reply, 415, ['Formato della richiesta non supportato']);
     if (status >= 400 && status < 500) return sendRefusal(reply, status, ['Richiesta non valida']);

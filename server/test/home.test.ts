@@ -155,3 +155,28 @@ describe('QR code page', () => {
     }
   });
 });
+
+describe('the web export on the same origin', () => {
+  it('serves files, falls back to index.html for app paths, and keeps API paths JSON', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><html><body>app</body></html>');
+    fs.writeFileSync(path.join(root, 'main.js'), 'console.log(1)');
+    const web = await startServer({ webRoot: root });
+    try {
+      assert.match(await (await fetch(`${web.base}/`)).text(), /app/);
+      assert.equal(await (await fetch(`${web.base}/main.js`)).text(), 'console.log(1)');
+      const deep = await fetch(`${web.base}/Planning/oggi`);
+      assert.equal(deep.status, 200);
+      assert.match(await deep.text(), /app/);
+      const api = await fetch(`${web.base}/demo/Panel/initAppV2`);
+      assert.equal((await api.json()).res, 'error');
+      assert.equal((await action(web, 'initAppV2')).json.currency, '€');
+    } finally {
+      await web.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
