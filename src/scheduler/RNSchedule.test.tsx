@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { RNSchedule } from './RNSchedule';
 import type { Operator, RNScheduleProps } from './types';
@@ -236,6 +236,17 @@ describe('views', () => {
     fireEvent.press(screen.getByTestId('planning.header.expand'));
     expect(screen.queryByText('Mostra operatori')).toBeNull();
     expect(screen.getAllByText('Mar')).toHaveLength(2);
+  });
+
+  it.each([
+    ['today is the current date', DATE, [DATE], 72],
+    ['today is shown but another date is current', '2026-05-05', [DATE, '2026-05-05'], null],
+    ['today is not shown', '2026-05-05', ['2026-05-05'], null],
+  ])('the now line when %s', (_n, date, days, top) => {
+    setup({ date, days });
+    const line = screen.queryByTestId('planning.grid.now');
+    if (top === null) expect(line).toBeNull();
+    else expect(StyleSheet.flatten(line!.props.style).top).toBeCloseTo(top);
   });
 
   it('places the operator\'s appointments of the day and reports a tap', () => {
