@@ -40,7 +40,7 @@ export function CustomerNotesDialog({ visible, text, onClose }: TextDialogProps)
 }
 
 const local = StyleSheet.create({
-  box: { backgroundColor: 'white', marginHorizontal: 20, borderRadius: 8, overflow: 'hidden', maxHeight: '70%' },
+  box: { backgroundColor: 'white', marginHorizontal: 20, borderRadius: 8, maxHeight: '70%' },
   header: { padding: 14, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText },
   scroll: { flexGrow: 0 },

@@ -92,7 +92,7 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
 }
 
 const local = StyleSheet.create({
-  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, overflow: 'hidden', maxHeight: '85%' },
+  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, maxHeight: '85%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText },
   body: { minHeight: 120 },

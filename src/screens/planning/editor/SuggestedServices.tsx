@@ -63,7 +63,7 @@ export function SuggestedServices({ services, onSelect }: SuggestedServicesProps
 
 const local = StyleSheet.create({
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  dialog: { backgroundColor: 'white', marginHorizontal: 24, borderRadius: 8, overflow: 'hidden', maxHeight: '80%' },
+  dialog: { backgroundColor: 'white', marginHorizontal: 24, borderRadius: 8, maxHeight: '80%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
