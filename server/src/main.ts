@@ -5,6 +5,8 @@ import { openDatabase } from './db';
 import { seedDemo } from './seed';
 
 async function main() {
+  // Appointment times are the salon's wall-clock times.
+  process.env.TZ ??= 'Europe/Rome';
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const dbFile = process.env.DB_FILE ?? path.join('data', 'solvia.db');

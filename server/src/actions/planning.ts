@@ -191,6 +191,10 @@ function relocate(copy: boolean): Action {
         else p.resourceId = other;
       }
     }
+    plan.forEach((p, i) => {
+      const hit = plan.slice(i + 1).find((q) => q.userId === p.userId && q.start < p.end && p.start < q.end);
+      if (hit) msgs.push(`${operatorOf(db, salon.id, p.userId)!.display_name} avrebbe due servizi insieme ${spanText(hit.start, hit.end)}`);
+    });
     if (msgs.length) refuse(409, ...msgs);
     const ids = db.transaction(() => {
       if (!copy) {
