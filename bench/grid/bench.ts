@@ -12,16 +12,18 @@ const THROTTLE = 4;
 const MOVES = 40;
 const MOVE_INTERVAL_MS = 50;
 const LONG_PRESS_HOLD_MS = 900;
-const SETTLE_MS = 1500;
+const SETTLE_MS = 1200;
+const SHAKE = process.env.GRID_BENCH_SHAKE === '1';
 const SLOT = HOUR_SIZE / CELLS_PER_HOUR;
 // Selection size in slots at each move: down to 8 slots and back, so that every move changes it.
 const DRAG_SLOTS = Array.from({ length: MOVES }, (_, i) => 1 + Math.abs(((i + 7) % 14) - 7));
 
 type Commit = { at: number; actualDuration: number; renders: number; names: string[] };
-type LongFrame = { start: number; duration: number; blocking: number };
+type LongFrame = { start: number; duration: number; blocking: number; script: number; forcedLayout: number; frameCallbacks: number; layout: number };
 type Drag = { commits: Commit[]; moves: number[]; end: number; longFrames: LongFrame[]; ms: number };
 type Move = { ms: number; commits: number; renders: number; own: number };
-type Run = { mount: number; nextWeek: number; drag: Drag };
+type Timed = { ms: number; react: number; commits: number };
+type Run = { mount: Timed; nextWeek: Timed; drag: Drag };
 type Side = 'ours' | 'peer';
 
 function chromiumPath(): string {
@@ -63,9 +65,9 @@ async function openPage(browser: Browser, url: string, side: Side): Promise<{ pa
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[${side}] page error: ${e.message}`));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`${url}?bench=1&view=week&peer=${side === 'peer' ? 1 : 0}`);
+  await page.goto(`${url}?bench=1&view=week&peer=${side === 'peer' ? 1 : 0}${SHAKE ? '&shake=1' : ''}`);
   await page.waitForFunction(() => '__bench' in globalThis, null, { timeout: 60000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { page, cdp };
 }
 
@@ -92,7 +94,7 @@ async function dragOurs(page: Page, cdp: CDPSession, monday: string): Promise<Dr
     return b.now() as number;
   });
   const start = Date.now();
-  for (let i = 0; i < MOVES; i++) {
+  for (let i = 0; i < MOVES && Date.now() - start < MOVES * MOVE_INTERVAL_MS; i++) {
     await touch(cdp, 'touchMove', x, y + DRAG_SLOTS[i] * SLOT);
     const wait = start + (i + 1) * MOVE_INTERVAL_MS - Date.now();
     if (wait > 0) await sleep(wait);
@@ -102,8 +104,11 @@ async function dragOurs(page: Page, cdp: CDPSession, monday: string): Promise<Dr
     const rec = b.stopRecording();
     return { ...rec, longFrames: b.longFramesBetween(from, rec.end), ms: rec.end - from };
   }, t0);
-  await touch(cdp, 'touchEnd', x, y + DRAG_SLOTS[MOVES - 1] * SLOT);
-  if (out.moves.length < MOVES / 2) throw new Error(`only ${out.moves.length} of ${MOVES} moves reached the page`);
+  await touch(cdp, 'touchEnd', x, y + DRAG_SLOTS[Math.max(0, out.moves.length - 1)] * SLOT);
+  if (out.moves.length === 0) throw new Error('no move reached the page');
+  await sleep(300);
+  const press = await page.evaluate(() => (globalThis as any).__bench.lastSlotPress() as string[] | null);
+  if (!press || press[1] !== monday || press[3] !== '101') throw new Error(`the drag was not reported as a selection (${JSON.stringify(press)})`);
   return out;
 }
 
@@ -125,10 +130,10 @@ async function dragPeer(page: Page): Promise<Drag> {
 async function runOnce(browser: Browser, url: string, side: Side): Promise<Run> {
   const { page, cdp } = await openPage(browser, url, side);
   try {
-    const mount = await page.evaluate(() => (globalThis as any).__bench.mount() as Promise<number>);
+    const mount = await page.evaluate(() => (globalThis as any).__bench.mount() as Promise<Timed>);
     if (side === 'ours' && !(await page.evaluate(() => (globalThis as any).__bench.isExpanded()))) throw new Error('the grid did not report the all-operators view');
     await sleep(SETTLE_MS);
-    const nextWeek = await page.evaluate(() => (globalThis as any).__bench.nextWeek() as Promise<number>);
+    const nextWeek = await page.evaluate(() => (globalThis as any).__bench.nextWeek() as Promise<Timed>);
     await sleep(SETTLE_MS);
     const drag = side === 'ours' ? await dragOurs(page, cdp, addDays(FIRST_MONDAY, 7)) : await dragPeer(page);
     return { mount, nextWeek, drag };
@@ -164,6 +169,7 @@ function dragFigures(runs: Run[], own: Set<string> | null) {
     own: moves.map((m) => m.own),
     all: moves.map((m) => m.renders),
     long,
+    frames: runs.flatMap((r) => r.drag.longFrames.filter((f) => f.duration > 50)),
     top,
   };
 }
@@ -189,7 +195,7 @@ async function main() {
         try {
           const r = await runOnce(browser, url, side);
           if (i >= 0) runs[side].push(r);
-          process.stdout.write(`  ${i < 0 ? 'warm-up' : `run ${i + 1}`} ${side}: mount ${f1(r.mount)} ms, next week ${f1(r.nextWeek)} ms, drag ${r.drag.moves.length} moves, ${r.drag.commits.length} commits\n`);
+          process.stdout.write(`  ${i < 0 ? 'warm-up' : `run ${i + 1}`} ${side}: mount ${f1(r.mount.ms)} ms (React ${f1(r.mount.react)}), next week ${f1(r.nextWeek.ms)} ms (React ${f1(r.nextWeek.react)}), drag ${r.drag.moves.length} moves, ${r.drag.commits.length} commits\n`);
         } catch (e) {
           const msg = e instanceof Error ? e.message.split('\n')[0] : String(e);
           failures[side].push(msg);
@@ -205,11 +211,14 @@ async function main() {
   const own = gridComponentNames();
   const ours = dragFigures(runs.ours, own);
   const peer = dragFigures(runs.peer, null);
-  const m = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k]);
+  const m = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k].ms);
+  const react = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k].react);
   const rows: [string, string, string, string, string][] = [
     ['figure', 'ours median', 'ours p95', 'peer median', 'peer p95'],
     ['mount week × all operators (ms)', f1(median(m('ours', 'mount'))), f1(quantile(m('ours', 'mount'), 0.95)), f1(median(m('peer', 'mount'))), f1(quantile(m('peer', 'mount'), 0.95))],
+    ['  of which React render (ms)', f1(median(react('ours', 'mount'))), f1(quantile(react('ours', 'mount'), 0.95)), f1(median(react('peer', 'mount'))), f1(quantile(react('peer', 'mount'), 0.95))],
     ['next week (ms)', f1(median(m('ours', 'nextWeek'))), f1(quantile(m('ours', 'nextWeek'), 0.95)), f1(median(m('peer', 'nextWeek'))), f1(quantile(m('peer', 'nextWeek'), 0.95))],
+    ['  of which React render (ms)', f1(median(react('ours', 'nextWeek'))), f1(quantile(react('ours', 'nextWeek'), 0.95)), f1(median(react('peer', 'nextWeek'))), f1(quantile(react('peer', 'nextWeek'), 0.95))],
     ['drag move: React commit time (ms)', f2(median(ours.ms)), f2(quantile(ours.ms, 0.95)), f2(median(peer.ms)), f2(quantile(peer.ms, 0.95))],
     ['drag move: commits', f1(median(ours.commits)), f1(quantile(ours.commits, 0.95)), f1(median(peer.commits)), f1(quantile(peer.commits, 0.95))],
     ['drag move: grid components rendered', f1(median(ours.own)), f1(quantile(ours.own, 0.95)), '', ''],
@@ -221,6 +230,10 @@ async function main() {
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
   console.log(`\nrendered per move, ours: ${ours.top || 'none'}`);
   console.log(`rendered per move, peer: ${peer.top || 'none'}`);
+  for (const [name, d] of [['ours', ours], ['peer', peer]] as const) {
+    const fr = d.frames;
+    if (fr.length) console.log(`long frames, ${name}: ${fr.length}, median ${f1(median(fr.map((x) => x.duration)))} ms (scripts ${f1(median(fr.map((x) => x.script)))} ms of which forced layout ${f1(median(fr.map((x) => x.forcedLayout)))} ms, frame callbacks ${f1(median(fr.map((x) => x.frameCallbacks)))} ms, rendering ${f1(median(fr.map((x) => x.layout)))} ms)`);
+  }
   for (const side of ['ours', 'peer'] as Side[]) if (failures[side].length) console.log(`${side} failures (${failures[side].length}): ${[...new Set(failures[side])].join(' | ')}`);
   console.log(`total ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 

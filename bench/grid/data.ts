@@ -114,7 +114,7 @@ export function makeOperators(): Operator[] {
 export type SalonWeek = { monday: string; days: string[]; events: PlanningEvent[]; notes: DayNote[] };
 
 /** A busy salon week: APPOINTMENTS_PER_WEEK appointments spread over operators and days, some overlapping. */
-export function makeWeek(monday: string, operators: Operator[]): SalonWeek {
+export function makeWeek(monday: string, operators: Operator[], opts: { shaking?: boolean } = {}): SalonWeek {
   const seed = Number(monday.replace(/-/g, ''));
   const rnd = prng(seed);
   const pick = <T,>(list: T[]): T => list[Math.floor(rnd() * list.length)];
@@ -134,7 +134,8 @@ export function makeWeek(monday: string, operators: Operator[]): SalonWeek {
       for (const start of starts) {
         const service = pick(SERVICES);
         const end = start + service.minutes;
-        const status = rnd() < 0.1 ? '4' : rnd() < 0.02 ? '5' : '1';
+        const r = rnd();
+        const status = r < 0.1 ? '4' : r < 0.12 && opts.shaking ? '5' : '1';
         reservation += 1;
         events.push({
           id: `${monday}-${events.length}`,

@@ -13,6 +13,7 @@ const PEER = query.get('peer') === '1';
 const DAY_VIEW = query.get('view') === 'day';
 const EXPAND = query.get('expand') !== '0';
 const BENCH = query.get('bench') === '1';
+const SHAKE = query.get('shake') === '1';
 const TOOLBAR = BENCH ? 0 : 32;
 
 const operators = makeOperators();
@@ -20,7 +21,7 @@ const weeks = new Map<string, SalonWeek>();
 function weekOf(monday: string): SalonWeek {
   let w = weeks.get(monday);
   if (!w) {
-    w = makeWeek(monday, operators);
+    w = makeWeek(monday, operators, { shaking: SHAKE });
     weeks.set(monday, w);
   }
   return w;
@@ -30,8 +31,17 @@ function byTestId(id: string): HTMLElement | null {
   return document.querySelector(`[data-testid="${id}"]`);
 }
 
+type Timed = { ms: number; react: number; commits: number };
+// React's own share of a measured span: the commits' render time.
+function timed(ms: number): Timed {
+  const { commits } = stopRecording();
+  return { ms, react: commits.reduce((n, c) => n + c.actualDuration, 0), commits: commits.length };
+}
+
 type Waiter = { resolve: (t: number) => void; reject: (e: Error) => void };
 const noop = () => {};
+const slotPresses: string[][] = [];
+const onSlotPress = (start: string, date: string, end: string, operatorId: string | number) => slotPresses.push([start, date, end, String(operatorId)]);
 
 function link(params: Record<string, string>, label: string, active: boolean) {
   const next = new URLSearchParams(query);
@@ -87,15 +97,17 @@ export function Harness() {
   useEffect(() => {
     (globalThis as unknown as { __bench: unknown }).__bench = {
       mount: () =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
-          mountWaiter.current = { resolve: (t) => resolve(t - t0), reject };
+          startRecording();
+          mountWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
           setMounted(true);
         }),
       nextWeek: () =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
-          weekWaiter.current = { resolve: (t) => resolve(t - t0), reject };
+          startRecording();
+          weekWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
           if (PEER) {
             setDate((d) => addDays(mondayOf(d), 7));
             return;
@@ -108,15 +120,18 @@ export function Harness() {
         const w = weekOf(mondayOf(dateRef.current));
         const target = w.events.find((e) => e.iduser === operators[0].id && e.start.getDay() === 1) ?? w.events[0];
         const t0 = performance.now();
-        for (let i = 0; i < moves; i++) {
+        // Moves come at the drag's cadence or as fast as the page takes them, for the drag's whole length.
+        for (let i = 0; i < moves && performance.now() - t0 < moves * intervalMs; i++) {
           const end = new Date(target.start.getTime() + slots[i % slots.length] * (60 / CELLS_PER_HOUR) * 60000);
           markMove();
           setDrag({ id: target.id, end });
-          await new Promise((r) => setTimeout(r, intervalMs));
+          const wait = t0 + (i + 1) * intervalMs - performance.now();
+          await new Promise((r) => setTimeout(r, Math.max(0, wait)));
         }
         return performance.now() - t0;
       },
       isExpanded: () => expanded.current,
+      lastSlotPress: () => slotPresses[slotPresses.length - 1] ?? null,
       startRecording,
       stopRecording,
       longFramesBetween,
@@ -127,7 +142,7 @@ export function Harness() {
 
   const gridHeight = height - TOOLBAR;
   return (
-    <View style={{ height, backgroundColor: '#ffffff' }}>
+    <View style={{ height, width: '100%', backgroundColor: '#ffffff' }}>
       {BENCH ? null : (
         <View style={{ height: TOOLBAR, flexDirection: 'row', padding: 4 }}>
           {link({ peer: '0' }, 'Solvia', !PEER)}
@@ -164,7 +179,7 @@ export function Harness() {
                 landscape
                 showUsers={false}
                 canShowUsers
-                onSlotPress={noop}
+                onSlotPress={onSlotPress}
                 onTimeOff={noop}
                 onDateChange={onDateChange}
                 goToday={noop}

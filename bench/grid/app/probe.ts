@@ -2,7 +2,7 @@ import type { ProfilerOnRenderCallback } from 'react';
 import { onCommit, type CommitRenders } from './devtoolsHook';
 
 export type Commit = { at: number; actualDuration: number; renders: number; names: string[] };
-export type LongFrame = { start: number; duration: number; blocking: number };
+export type LongFrame = { start: number; duration: number; blocking: number; script: number; forcedLayout: number; frameCallbacks: number; layout: number };
 
 /** Resolves with the time just after the next frame has been painted. */
 export function afterPaint(): Promise<number> {
@@ -49,13 +49,23 @@ if (typeof document !== 'undefined') {
   document.addEventListener('touchmove', markMove, { capture: true, passive: true });
 }
 
+type LoafEntry = PerformanceEntry & { blockingDuration?: number; renderStart?: number; styleAndLayoutStart?: number; scripts?: { duration: number; forcedStyleAndLayoutDuration?: number }[] };
 const longFrames: LongFrame[] = [];
 let longFrameKind = 'none';
 for (const type of ['long-animation-frame', 'longtask']) {
   if (!PerformanceObserver.supportedEntryTypes?.includes(type)) continue;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      longFrames.push({ start: e.startTime, duration: e.duration, blocking: (e as PerformanceEntry & { blockingDuration?: number }).blockingDuration ?? 0 });
+    for (const e of list.getEntries() as LoafEntry[]) {
+      const end = e.startTime + e.duration;
+      longFrames.push({
+        start: e.startTime,
+        duration: e.duration,
+        blocking: e.blockingDuration ?? 0,
+        script: (e.scripts ?? []).reduce((n, x) => n + x.duration, 0),
+        forcedLayout: (e.scripts ?? []).reduce((n, x) => n + (x.forcedStyleAndLayoutDuration ?? 0), 0),
+        frameCallbacks: e.renderStart && e.styleAndLayoutStart ? e.styleAndLayoutStart - e.renderStart : 0,
+        layout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+      });
     }
   }).observe({ type, buffered: true });
   longFrameKind = type;
