@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { emit } from '../../app/AppEvents';
+import { loginUrl } from '../../app/settings';
+import { boldFont, colors, regularFont } from '../../app/Theme';
+import { fetchUrl, isConnectionFailure, updateOneSignalId } from '../../core/ApiClient';
+import { getCredentials, storeCredentials } from '../../core/LocalStore';
+import { SolviButton } from '../../controls/SolviButton';
+import { SolviTextField } from '../../controls/SolviTextField';
+
+export const CONNECTION_TEXT = 'Impossibile contattare il server. Controlla la connessione e riprova.';
+
+type LoginAnswer = { res?: unknown; endpoint?: unknown; message?: unknown };
+
+/** Text shown for a refused log-in: the server's own message, or ours when it could not be reached. */
+export function refusalText(answer: unknown): string {
+  if (isConnectionFailure(answer)) return CONNECTION_TEXT;
+  const message = (answer as LoginAnswer | null)?.message;
+  return typeof message === 'string' && message ? message : 'Accesso non riuscito.';
+}
+
+export function ModalLogin({ visible }: { visible: boolean }) {
+  const [modalVisible, setModalVisible] = useState(visible);
+  const [structure, setStructure] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [isVisible, setIsVisible] = useState(false);
+  const [message, setMessage] = useState('');
+
+  // Each time the home screen asks for the dialog it shows again, whatever it did last.
+  const [askedFor, setAskedFor] = useState(visible);
+  if (askedFor !== visible) {
+    setAskedFor(visible);
+    setModalVisible(visible);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    getCredentials()
+      .then((c) => {
+        if (!live) return;
+        setStructure(c.structure ? (c.structure ?? '') : '');
+        setUsername(c.structure ? (c.username ?? '') : '');
+        setPassword(c.structure ? (c.password ?? '') : '');
+      })
+      .catch((e) => console.warn('ModalLogin: credentials unreadable', e));
+    return () => {
+      live = false;
+    };
+  }, [visible]);
+
+  const login = async () => {
+    setLoading(true);
+    const answer = (await fetchUrl(loginUrl(), { structure, username, password })) as LoginAnswer;
+    setLoading(false);
+    if (answer && answer.res === 'ok' && typeof answer.endpoint === 'string') {
+      const endpoint = answer.endpoint;
+      void updateOneSignalId(endpoint, structure, username, password);
+      await storeCredentials({ structure, username, password, endpoint });
+      setIsVisible(false);
+      setModalVisible(false);
+      emit('reloadDB', {});
+      return;
+    }
+    setMessage(refusalText(answer));
+    setIsVisible(true);
+  };
+
+  return (
+    <Modal visible={modalVisible} animationType="slide" transparent={false} onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
+      <View style={s.screen} testID="login">
+        <View style={s.topBar}>
+          <Text style={s.topText}>LOGIN</Text>
+        </View>
+        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+          <View style={s.card}>
+            <Text style={s.cardText}>Inserisci il nome della tua struttura e le credenziali di accesso per utilizzare l&apos;app.</Text>
+          </View>
+          <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
+          <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
+          <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry testID="login.password" wrapperStyle={s.field} />
+          <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
+        </ScrollView>
+        {loading ? (
+          <View style={s.busy} testID="login.busy">
+            <ActivityIndicator size="large" color={colors.homeBars} />
+          </View>
+        ) : null}
+        <Snackbar visible={isVisible} onDismiss={() => setIsVisible(false)} duration={4000} wrapperStyle={s.snack} testID="login.snack">
+          {message}
+        </Snackbar>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homeBackground, paddingTop: Platform.OS === 'android' ? 10 : 40 },
+  topBar: { backgroundColor: colors.homeBars, paddingVertical: 12, alignItems: 'center' },
+  topText: { color: 'white', fontSize: 16, ...boldFont },
+  body: { padding: 16 },
+  card: { backgroundColor: colors.lightSurface, borderRadius: 5, padding: 14, marginBottom: 12 },
+  cardText: { color: colors.darkText, fontSize: 15, ...regularFont },
+  field: { marginBottom: 10 },
+  button: { marginTop: 8 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  snack: { top: 30, bottom: undefined },
+});

@@ -1,0 +1,228 @@
+import { StatusBar } from 'expo-status-bar';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { subscribe } from '../../app/AppEvents';
+import type { RouteName, ScreenProps } from '../../app/routes';
+import { oneSignalAppId } from '../../app/settings';
+import { boldFont, colors } from '../../app/Theme';
+import { isConnectionFailure, updateOneSignalId } from '../../core/ApiClient';
+import { changeCompany as sendChangeCompany, checkReservations, initAppV2 } from '../../core/actions';
+import { accentColor, getCurrentDB, setCurrentDB } from '../../core/DB';
+import { getCredentials, getDB, storeCredentials, storeDB } from '../../core/LocalStore';
+import type { CompanyRow, DBRecord } from '../../core/types';
+import { showAlert } from '../../platform/alert';
+import { getPush } from '../../platform/push';
+import { CompanyDialog } from './CompanyDialog';
+import { HomeBottomBar, HomeMenu } from './HomeMenu';
+import { canChangeCompany, currentCompanyName, hasManagerRights, menuButtonSize, menuEntries, offeredCompanies, routeParams, type MenuEntry, type Session } from './homeRules';
+import { ModalLogin } from './ModalLogin';
+
+export const POLL_MS = 10000;
+export const NO_CONNECTION = 'Assicurarsi di avere una connessione internet attiva';
+
+const noSession: Session & { structure: string } = { structure: '', username: '', password: '', endpoint: '' };
+
+export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
+  const [mainColor, setMainColor] = useState<string>(colors.mainColor);
+  const [modalLogin, setModalLogin] = useState(false);
+  const [session, setSession] = useState(noSession);
+  const [reservations, setReservations] = useState(0);
+  const [dimensions, setDimensions] = useState(() => menuButtonSize(0, 1));
+  const [changeCompany, setChangeCompany] = useState(false);
+  const [loadingHome, setLoadingHome] = useState(false);
+  const [snackVisible, setSnackVisible] = useState(false);
+  const [snackMessage, setSnackMessage] = useState('');
+  const [db, setDb] = useState<DBRecord>({});
+  const [scaleReservations] = useState(() => new Animated.Value(1));
+  const pulse = useRef<Animated.CompositeAnimation | null>(null);
+
+  // Timers and event handlers outlive renders, so they read the latest values from refs.
+  const sessionRef = useRef(session);
+  const colorRef = useRef(mainColor);
+  const loadingRef = useRef(false);
+
+  const applyDB = useCallback(
+    (record: DBRecord) => {
+      setCurrentDB(record);
+      setDb(record);
+      const theme = record.preferences?.THEMECOLOR;
+      if (theme) {
+        setMainColor(theme);
+        colorRef.current = theme;
+        navigation.setOptions({ headerStyle: { backgroundColor: theme } });
+      }
+    },
+    [navigation],
+  );
+
+  const poll = useCallback(async () => {
+    const s = sessionRef.current;
+    if (!s.endpoint) return;
+    const answer = await checkReservations(s);
+    setReservations(Array.isArray(answer) ? answer.length : 0);
+    pulse.current?.stop();
+    pulse.current = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scaleReservations, { toValue: 1.3, duration: 500, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(scaleReservations, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
+      ]),
+    );
+    pulse.current.start();
+  }, [scaleReservations]);
+
+  const reload = useCallback(async () => {
+    if (loadingRef.current) return;
+    const s = sessionRef.current;
+    if (!s.endpoint) return;
+    loadingRef.current = true;
+    setLoadingHome(true);
+    const answer = await initAppV2(s);
+    loadingRef.current = false;
+    setLoadingHome(false);
+    if ((Array.isArray(answer) && answer.length === 0) || isConnectionFailure(answer)) {
+      setSnackMessage(NO_CONNECTION);
+      setSnackVisible(true);
+      return;
+    }
+    if (answer && typeof answer === 'object' && !Array.isArray(answer) && 'preferences' in answer) {
+      storeDB(answer as DBRecord);
+      applyDB(answer as DBRecord);
+    }
+  }, [applyDB]);
+
+  const restoreCredentials = useCallback(async () => {
+    setModalLogin(false);
+    const c = await getCredentials();
+    if (!c.structure) {
+      setModalLogin(true);
+      return false;
+    }
+    const next = { structure: c.structure, username: c.username ?? '', password: c.password ?? '', endpoint: c.endpoint ?? '' };
+    sessionRef.current = next;
+    setSession(next);
+    void updateOneSignalId(next.endpoint, next.structure, next.username, next.password);
+    void poll();
+    return true;
+  }, [poll]);
+
+  useEffect(() => {
+    setCurrentDB({});
+    const off = subscribe('reloadDB', () => {
+      void restoreCredentials().then(() => reload());
+    });
+    void (async () => {
+      await restoreCredentials();
+      const stored = await getDB();
+      if (stored && typeof stored === 'object' && stored.preferences) applyDB(stored);
+      else await reload();
+    })();
+    return off;
+  }, [restoreCredentials, reload, applyDB]);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    const timer = setInterval(() => void poll(), POLL_MS);
+    const push = getPush();
+    push.initialize(oneSignalAppId);
+    void push.requestPermission().catch(() => undefined);
+    push.onNotificationOpened(() => {
+      const s = sessionRef.current;
+      navigation.navigate('Reservations', { color: colorRef.current, username: s.username, password: s.password, endpoint: s.endpoint });
+    });
+    return () => {
+      clearInterval(timer);
+      pulse.current?.stop();
+    };
+  }, [poll, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: { backgroundColor: colors.mainColor } });
+  }, [navigation]);
+
+  const open = (entry: MenuEntry) => {
+    if (entry.rights && !hasManagerRights(getCurrentDB(), session.username)) {
+      showAlert('Attenzione', 'Non hai i permessi per visualizzare questa schermata!', [{ text: 'Ok' }], { cancelable: true });
+      return;
+    }
+    navigation.navigate(entry.route as RouteName, routeParams(entry, mainColor, session, getCurrentDB()) as never);
+  };
+
+  const chooseCompany = async (c: CompanyRow) => {
+    setChangeCompany(false);
+    await sendChangeCompany(session, c.id);
+    await reload();
+  };
+
+  const logout = () =>
+    showAlert(
+      'Logout',
+      'Si stà per eseguire il logout...Confermi?',
+      [
+        { text: 'No', style: 'cancel' },
+        {
+          text: 'Si, esci',
+          onPress: async () => {
+            sessionRef.current = noSession;
+            setSession(noSession);
+            storeDB([]);
+            setCurrentDB({});
+            setDb({});
+            setReservations(0);
+            await storeCredentials([]);
+            setModalLogin(true);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+
+  const barButtons = [
+    ...(canChangeCompany(db, session.username)
+      ? [{ key: 'company', text: currentCompanyName(db), icon: 'home' as const, onPress: () => setChangeCompany(true) }]
+      : []),
+    { key: 'reload', text: 'Aggiorna', icon: 'reload' as const, onPress: () => void reload() },
+    { key: 'logout', text: 'Esci', icon: 'power' as const, onPress: logout },
+  ];
+
+  return (
+    <View style={s.screen} testID="home">
+      <StatusBar style="light" />
+      <View style={s.topBar}>
+        <Text style={s.topText}>MENU PRINCIPALE</Text>
+      </View>
+      <HomeMenu
+        entries={menuEntries(db)}
+        mainColor={mainColor}
+        size={dimensions}
+        reservations={reservations}
+        badgeScale={scaleReservations}
+        onOpen={open}
+        onLayout={() => {
+          const w = Dimensions.get('window');
+          setDimensions(menuButtonSize(w.width, w.height));
+        }}
+      />
+      <HomeBottomBar buttons={barButtons} />
+      <Snackbar visible={snackVisible} onDismiss={() => setSnackVisible(false)} duration={4000} wrapperStyle={s.snack} testID="home.snack">
+        {snackMessage}
+      </Snackbar>
+      {loadingHome ? (
+        <View style={s.veil} testID="home.loading">
+          <ActivityIndicator size={50} color={accentColor()} />
+        </View>
+      ) : null}
+      <ModalLogin visible={modalLogin} />
+      <CompanyDialog visible={changeCompany} companies={offeredCompanies(db)} onChoose={chooseCompany} onClose={() => setChangeCompany(false)} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homeBackground },
+  topBar: { backgroundColor: colors.homeBars, paddingVertical: 10, alignItems: 'center' },
+  topText: { color: 'white', fontSize: 15, ...boldFont },
+  snack: { top: 0, bottom: undefined },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+});

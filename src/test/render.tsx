@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../platform/alert';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders with the app's providers around the element. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        {ui}
+        <AlertHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** A navigation prop that records what the screen asked of it. */
+export function fakeNavigation() {
+  return { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => undefined) };
+}
+
+export type FakeServer = (action: string, fields: Record<string, unknown>, url: string) => unknown;
+
+/** Routes fetchUrl calls to a handler by the action at the end of the address; records every call. */
+export function fakeServerCalls(handler: FakeServer) {
+  const calls: { action: string; fields: Record<string, unknown>; url: string }[] = [];
+  const impl = async (url: string, fields: Record<string, unknown> = {}) => {
+    const action = url.slice(url.lastIndexOf('/') + 1);
+    calls.push({ action, fields, url });
+    return handler(action, fields, url);
+  };
+  return { calls, impl };
+}
