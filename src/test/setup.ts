@@ -41,3 +41,6 @@ jest.mock('react-native-webview', () => {
 });
 // Icon fonts count as loaded, so icons draw at once instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: jest.fn(async () => undefined) }));
+
+// Alerts are drawn by the dialog host in tests too, so their texts and buttons can be found and pressed.
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
