@@ -7,6 +7,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+      // Animated values and responders live in refs by design in React Native.
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
     },
   },
 ]);

@@ -2,17 +2,19 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
+import { Configuration } from '../screens/home/Configuration';
+import { SolviaMain } from '../screens/home/SolviaMain';
 
 /** The screen of each route; routes built later show the placeholder until then. */
 export const screens: Record<RouteName, ComponentType<never>> = {
-  Home: Placeholder,
+  Home: SolviaMain,
   Planning: Planning,
   Availability: Placeholder,
   Birthdays: Placeholder,
   Store: Placeholder,
   Customers: Placeholder,
   CameraScreenV2: Placeholder,
-  Configuration: Placeholder,
+  Configuration: Configuration,
   CustomerDetail: Placeholder,
   Dashboard: Placeholder,
   Stats: Placeholder,
