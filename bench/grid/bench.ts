@@ -18,11 +18,11 @@ const SLOT = HOUR_SIZE / CELLS_PER_HOUR;
 // Selection size in slots at each move: down to 8 slots and back, so that every move changes it.
 const DRAG_SLOTS = Array.from({ length: MOVES }, (_, i) => 1 + Math.abs(((i + 7) % 14) - 7));
 
-type Commit = { at: number; actualDuration: number; renders: number; names: string[] };
+type Commit = { at: number; actualDuration: number; renders: number; names: string[]; self: Record<string, number> | null };
 type LongFrame = { start: number; duration: number; blocking: number; script: number; forcedLayout: number; frameCallbacks: number; layout: number };
 type Drag = { commits: Commit[]; moves: number[]; end: number; longFrames: LongFrame[]; ms: number };
 type Move = { ms: number; commits: number; renders: number; own: number };
-type Timed = { ms: number; react: number; commits: number };
+type Timed = { ms: number; react: number; commits: number; self: Record<string, number>; elements: number };
 type Run = { mount: Timed; nextWeek: Timed; drag: Drag };
 type Side = 'ours' | 'peer';
 
@@ -223,6 +223,7 @@ async function main() {
     ['drag move: commits', f1(median(ours.commits)), f1(quantile(ours.commits, 0.95)), f1(median(peer.commits)), f1(quantile(peer.commits, 0.95))],
     ['drag move: grid components rendered', f1(median(ours.own)), f1(quantile(ours.own, 0.95)), '', ''],
     ['drag move: all components rendered', f1(median(ours.all)), f1(quantile(ours.all, 0.95)), f1(median(peer.all)), f1(quantile(peer.all, 0.95))],
+    ['DOM elements after mount', String(median(runs.ours.map((r) => r.mount.elements))), '', String(median(runs.peer.map((r) => r.mount.elements))), ''],
     ['long frames per 2 s drag', f1(median(ours.long)), String(Math.max(0, ...ours.long)), f1(median(peer.long)), String(Math.max(0, ...peer.long))],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
@@ -230,6 +231,14 @@ async function main() {
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
   console.log(`\nrendered per move, ours: ${ours.top || 'none'}`);
   console.log(`rendered per move, peer: ${peer.top || 'none'}`);
+  for (const side of ['ours', 'peer'] as Side[]) {
+    for (const k of ['mount', 'nextWeek'] as const) {
+      const sum: Record<string, number> = {};
+      for (const r of runs[side]) for (const [n, v] of Object.entries(r[k].self)) sum[n] = (sum[n] ?? 0) + v / runs[side].length;
+      const top = Object.entries(sum).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', ');
+      if (top) console.log(`React render time by component (ms, mean), ${side} ${k === 'mount' ? 'mount' : 'next week'}: ${top}`);
+    }
+  }
   for (const [name, d] of [['ours', ours], ['peer', peer]] as const) {
     const fr = d.frames;
     if (fr.length) console.log(`long frames, ${name}: ${fr.length}, median ${f1(median(fr.map((x) => x.duration)))} ms (scripts ${f1(median(fr.map((x) => x.script)))} ms of which forced layout ${f1(median(fr.map((x) => x.forcedLayout)))} ms, frame callbacks ${f1(median(fr.map((x) => x.frameCallbacks)))} ms, rendering ${f1(median(fr.map((x) => x.layout)))} ms)`);

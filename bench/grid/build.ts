@@ -33,7 +33,8 @@ export function ensureBuilt(log: (s: string) => void = console.log): string {
   if (existsSync(join(OUT, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === digest) return OUT;
   log(`building the grid page into ${relative(ROOT, OUT)} ...`);
   const t0 = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', OUT], {
+  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const r = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--no-minify', '--output-dir', OUT], {
     cwd: APP,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',

@@ -31,11 +31,13 @@ function byTestId(id: string): HTMLElement | null {
   return document.querySelector(`[data-testid="${id}"]`);
 }
 
-type Timed = { ms: number; react: number; commits: number };
-// React's own share of a measured span: the commits' render time.
+type Timed = { ms: number; react: number; commits: number; self: Record<string, number>; elements: number };
+// React's own share of a measured span: the commits' render time, and by component.
 function timed(ms: number): Timed {
   const { commits } = stopRecording();
-  return { ms, react: commits.reduce((n, c) => n + c.actualDuration, 0), commits: commits.length };
+  const self: Record<string, number> = {};
+  for (const c of commits) for (const [k, v] of Object.entries(c.self ?? {})) self[k] = (self[k] ?? 0) + v;
+  return { ms, react: commits.reduce((n, c) => n + c.actualDuration, 0), commits: commits.length, self, elements: document.getElementsByTagName('*').length };
 }
 
 type Waiter = { resolve: (t: number) => void; reject: (e: Error) => void };
@@ -99,14 +101,14 @@ export function Harness() {
       mount: () =>
         new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
-          startRecording();
+          startRecording(true);
           mountWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
           setMounted(true);
         }),
       nextWeek: () =>
         new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
-          startRecording();
+          startRecording(true);
           weekWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
           if (PEER) {
             setDate((d) => addDays(mondayOf(d), 7));

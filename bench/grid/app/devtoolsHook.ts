@@ -1,22 +1,30 @@
 // Installed before React loads, so that every commit can be inspected for the components it rendered.
 type Fiber = {
   tag: number;
+  selfBaseDuration?: number;
   type: unknown;
   flags: number;
   alternate: Fiber | null;
   child: Fiber | null;
   sibling: Fiber | null;
 };
-export type CommitRenders = { total: number; names: string[] };
+export type CommitRenders = { total: number; names: string[]; self: Record<string, number> | null };
 type Listener = (renders: CommitRenders) => void;
 
 const FUNCTION = 0;
 const CLASS = 1;
 const FORWARD_REF = 11;
 const SIMPLE_MEMO = 15;
+const HOST = 5;
 const PERFORMED_WORK = 1;
 
 let listener: Listener | null = null;
+let selfTimes: Record<string, number> | null = null;
+
+/** While on, each commit also sums the render time of every rendered component by name; DOM elements created count as "<host>". */
+export function collectSelfTimes(on: boolean): void {
+  selfTimes = on ? {} : null;
+}
 
 export function onCommit(l: Listener | null): void {
   listener = l;
@@ -33,8 +41,13 @@ function nameOf(fiber: Fiber): string {
 function collect(fiber: Fiber, out: string[]): void {
   for (let f: Fiber | null = fiber; f; f = f.sibling) {
     const alt = f.alternate;
-    const composite = f.tag === FUNCTION || f.tag === CLASS || f.tag === FORWARD_REF || f.tag === SIMPLE_MEMO;
-    if (composite && (alt === null || (f.flags & PERFORMED_WORK) !== 0)) out.push(nameOf(f));
+    const composite: boolean = f.tag === FUNCTION || f.tag === CLASS || f.tag === FORWARD_REF || f.tag === SIMPLE_MEMO;
+    const rendered = alt === null || (f.flags & PERFORMED_WORK) !== 0;
+    if (composite && rendered) out.push(nameOf(f));
+    if (selfTimes && ((composite && rendered) || (f.tag === HOST && alt === null))) {
+      const name = composite ? nameOf(f) : '<host>';
+      selfTimes[name] = (selfTimes[name] ?? 0) + (f.selfBaseDuration ?? 0);
+    }
     if (f.child && (alt === null || f.child !== alt.child)) collect(f.child, out);
   }
 }
@@ -58,7 +71,9 @@ if (!g.__REACT_DEVTOOLS_GLOBAL_HOOK__) {
       if (!listener) return;
       const names: string[] = [];
       if (root.current.child) collect(root.current.child, names);
-      listener({ total: names.length, names });
+      const self = selfTimes;
+      if (self) selfTimes = {};
+      listener({ total: names.length, names, self });
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { ProfilerOnRenderCallback } from 'react';
-import { onCommit, type CommitRenders } from './devtoolsHook';
+import { collectSelfTimes, onCommit, type CommitRenders } from './devtoolsHook';
 
-export type Commit = { at: number; actualDuration: number; renders: number; names: string[] };
+export type Commit = { at: number; actualDuration: number; renders: number; names: string[]; self: Record<string, number> | null };
 export type LongFrame = { start: number; duration: number; blocking: number; script: number; forcedLayout: number; frameCallbacks: number; layout: number };
 
 /** Resolves with the time just after the next frame has been painted. */
@@ -24,13 +24,14 @@ export const onGridRender: ProfilerOnRenderCallback = (_id, _phase, actualDurati
 };
 
 onCommit((r: CommitRenders) => {
-  if (recording) recording.push({ at: performance.now(), actualDuration: pendingDuration ?? 0, renders: r.total, names: r.names });
+  if (recording) recording.push({ at: performance.now(), actualDuration: pendingDuration ?? 0, renders: r.total, names: r.names, self: r.self });
   pendingDuration = null;
 });
 
-export function startRecording(): void {
+export function startRecording(withSelfTimes = false): void {
   recording = [];
   marks = [];
+  collectSelfTimes(withSelfTimes);
 }
 
 /** Notes the start of one move, so that commits can be charged to the move that caused them. */
@@ -42,6 +43,7 @@ export function stopRecording(): { commits: Commit[]; moves: number[]; end: numb
   const out = { commits: recording ?? [], moves: marks, end: performance.now() };
   recording = null;
   marks = [];
+  collectSelfTimes(false);
   return out;
 }
 
