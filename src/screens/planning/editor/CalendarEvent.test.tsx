@@ -65,12 +65,20 @@ describe('opening and the times', () => {
     expect(priceShown()).toBe('45,00');
   });
 
-  it('keeps the end the grid fixed, with "Fine" disabled', async () => {
+  it('keeps the end the grid fixed, with "Fine" disabled, for the selected line only', async () => {
     renderEditor(newFromGrid({ end: '11:00', blockedHours: true }));
     await settle();
     await pick('editor.service', 11);
     expect(shown('editor.end')).toContain('11:00');
     expect(screen.getByTestId('editor.end')).toBeDisabled();
+
+    // the selection covered the saved line only: the next one follows its service
+    await chooseMario();
+    fireEvent.press(screen.getByTestId('editor.service.next'));
+    await settle();
+    expect(shown('editor.start')).toContain('11:00');
+    expect(shown('editor.end')).toContain('11:30');
+    expect(screen.getByTestId('editor.end')).not.toBeDisabled();
   });
 
   it('drops a free-cabin answer overtaken by a newer request', async () => {
@@ -103,6 +111,21 @@ describe('customer', () => {
     expect(screen.getByTestId('editor.alerts')).toBeTruthy();
     expect(screen.getByTestId('editor.cusnotes')).toBeTruthy();
     expect(mockServer.last('getCustomerPrefServices')).toMatchObject({ IDCUSTOMER: 4, DATE: '2026-02-02' });
+  });
+
+  it('sets category and service from a suggestion, with that service’s end and price', async () => {
+    mockServer.handlers.getCustomerPrefServices = () => ({ services: [{ IDSERVICE: 11, IDCATEGORY: 7, NICKNAME: 'Maschera' }, { IDSERVICE: 20, IDCATEGORY: 8, NICKNAME: 'Massaggio' }] });
+    renderEditor(newFromGrid());
+    await settle();
+    await chooseMario();
+    expect(screen.queryByTestId('editor.customer.undo')).toBeNull();
+    fireEvent.press(screen.getByTestId('suggested.button'));
+    fireEvent.press(screen.getByText('2. Massaggio'));
+    await settle();
+    expect(shown('editor.category')).toContain('Corpo');
+    expect(shown('editor.service')).toContain('Massaggio');
+    expect(shown('editor.end')).toContain('11:00');
+    expect(priceShown()).toBe('60,00');
   });
 
   it('offers the last customer again on the next new appointment', async () => {
@@ -166,6 +189,22 @@ describe('saving', () => {
     const [first, retry] = mockServer.sent('saveEvent');
     expect(retry).toEqual(first);
     expect(first).toMatchObject({ starthour: '10:15', endhour: '11:00', status: 2, notes: 'porta il voucher', price: '45,00' });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('blocks the dialog while a save is under way and sends it once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    mockServer.handlers.saveEvent = () => new Promise((r) => (answer = r));
+    const { closed } = renderEditor(existingLine());
+    await settle();
+    fireEvent.press(screen.getByTestId('editor.save'));
+    await settle();
+    expect(screen.getByTestId('editor.loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('editor.save'));
+    await settle();
+    expect(mockServer.sent('saveEvent')).toHaveLength(1);
+    answer({ detail: { IDRESERVATION: 9 } });
+    await settle();
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
