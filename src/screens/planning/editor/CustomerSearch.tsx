@@ -77,6 +77,7 @@ export function CustomerSearch({
   }, []);
 
   const runSearch = async () => {
+    if (!alive.current) return;
     const seq = ++latest.current;
     setLoading(true);
     const answer = await searchCustomer(conn, filterRef.current.toLowerCase(), idcustomer ?? null).catch((e: unknown) => ({ message: String(e) }));
@@ -171,7 +172,7 @@ export function CustomerSearch({
       {visible || newcustomer ? (
       <Portal>
         <Modal visible={visible} onDismiss={() => setVisible(false)} contentContainerStyle={local.dialog} testID="customersearch.dialog">
-          <SolviTextField label="Ricerca cliente" icon="card-search" value={filter} onChange={onFilter} testID="customersearch.input" />
+          <SolviTextField label="Ricerca cliente" icon="card-search" value={filter} onChange={onFilter} autoFocus testID="customersearch.input" />
           <FlatList
             style={local.list}
             keyboardShouldPersistTaps="handled"
