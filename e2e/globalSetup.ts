@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { seedDemo } from '../server/src/seed';
+import { ensureWebBuild } from '../scripts/webBuild';
+
+export const DEMO_PASSWORD = 'demo';
+
+/** One web build per run and one reference server with a fresh database, shared by every journey. */
+export default async function globalSetup() {
+  const webRoot = ensureWebBuild();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-e2e-'));
+  const db = openDatabase(path.join(dir, 'e2e.db'));
+  seedDemo(db, { demoPassword: DEMO_PASSWORD });
+  const app = await buildServer({ db, settings: { webRoot, logger: false } });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.env.E2E_BASE_URL = address;
+  return async () => {
+    await app.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+}

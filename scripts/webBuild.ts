@@ -1,0 +1,33 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newest(p: string): number {
+  const full = path.join(root, p);
+  if (!fs.existsSync(full)) return 0;
+  const st = fs.statSync(full);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const name of fs.readdirSync(full)) latest = Math.max(latest, newest(path.join(p, name)));
+  return latest;
+}
+
+/** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. */
+export function ensureWebBuild(): string {
+  const out = path.join(root, 'dist');
+  const stamp = path.join(out, 'index.html');
+  const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
+  if (built > Math.max(...SOURCES.map(newest))) return out;
+  console.log('Building the web app…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return out;
+}
+
+if (require.main === module) ensureWebBuild();
