@@ -11,6 +11,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
+    // set by the global setup before the workers load this file
+    baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
