@@ -20,7 +20,11 @@ async function openPlanningAs(page: Page, username: string) {
   await page.getByTestId('login.structure').fill('demo');
   await page.getByTestId('login.username').fill(username);
   await page.getByTestId('login.password').fill('demo');
+  // the menu hands the screen the reference data, so wait until the home screen has loaded it
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
   await page.getByTestId('login.submit').click();
+  await loaded;
+  await expect(page.getByTestId('home.loading')).toHaveCount(0);
   await page.getByTestId('home.menu.Planning').click();
   await page.getByTestId('planning.screen').waitFor();
 }
@@ -135,6 +139,27 @@ test('opens on today with the logged-in operator\'s appointments on white workin
   for (const service of ['Pulizia viso', 'Manicure', 'Pedicure estetico', 'Massaggio rilassante']) await expect(p.events(service)).toHaveCount(1);
   expect(await p.shadeAt('10:15')).toBe(WHITE);
   expect(await p.shadeAt('08:15')).toBe(GREY);
+});
+
+test('a tapped line opens in the editor and "Chiudi" reloads the grid', async ({ page }) => {
+  await openPlanningAs(page, 'giulia');
+  const p = new PlanningPage(page);
+  await p.events('Massaggio rilassante').click();
+  await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
+  await expect(page.getByTestId('editor.start')).toContainText('14:30');
+  const reload = p.eventsRequest();
+  await page.getByTestId('editor.close').click();
+  await reload;
+  await expect(page.getByTestId('editor')).toHaveCount(0);
+});
+
+test('a selection dragged over three free slots opens a new appointment with that end', async ({ page }) => {
+  await openPlanningAs(page, 'giulia');
+  const p = new PlanningPage(page);
+  await expect(p.events('Pedicure estetico')).toHaveCount(1);
+  await p.longPressSlot('12:15', 2 * SLOT);
+  await expect(page.getByTestId('editor.start')).toContainText('12:15');
+  await expect(page.getByTestId('editor.end')).toContainText('13:00');
 });
 
 test('in landscape shows Monday to Saturday and asks for that week', async ({ page }) => {
