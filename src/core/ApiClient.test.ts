@@ -1,4 +1,4 @@
-import { fieldText, fileActionUrl, finalRecord, qrCodeUrl, urlEncode } from './ApiClient';
+import { fieldText, fileActionUrl, finalRecord, qrCodeUrl, updateOneSignalId, urlEncode } from './ApiClient';
 
 describe('addresses', () => {
   it.each([
@@ -30,5 +30,37 @@ describe('streamed answers', () => {
   it('url-encodes fields in order with blanks as +', () => {
     expect(urlEncode({ a: 'x y&z', b: 1, c: null })).toBe('a=x+y%26z&b=1&c=null');
     expect(fieldText(false)).toBe('false');
+  });
+});
+
+describe('push registration', () => {
+  const { OneSignal } = jest.requireMock('react-native-onesignal') as {
+    OneSignal: { User: { addTag: jest.Mock; removeTag: jest.Mock; pushSubscription: { getIdAsync: jest.Mock } } };
+  };
+  const sent: { url: string; fields: Record<string, string> }[] = [];
+
+  beforeEach(() => {
+    sent.length = 0;
+    global.fetch = jest.fn(async (url: string, init: { body: FormData }) => {
+      const body = init.body as unknown as { getParts?: () => { fieldName: string; string: string }[]; entries?: () => Iterable<[string, string]> };
+      const fields = body.getParts ? Object.fromEntries(body.getParts().map((p) => [p.fieldName, p.string])) : Object.fromEntries(body.entries!());
+      sent.push({ url, fields });
+      return { status: 200, text: async () => '{}' };
+    }) as unknown as typeof fetch;
+  });
+
+  it('tags the device with the salon and sends its player id', async () => {
+    OneSignal.User.pushSubscription.getIdAsync.mockResolvedValueOnce('player-1');
+    await updateOneSignalId('https://h/demo/Panel/', 'demo', 'giulia', 'pw');
+    expect(OneSignal.User.removeTag).toHaveBeenCalledWith('structure');
+    expect(OneSignal.User.addTag).toHaveBeenCalledWith('structure', 'demo');
+    expect(sent).toEqual([{ url: 'https://h/demo/Panel/updatePlayerId', fields: { player: 'player-1', username: 'giulia', password: 'pw' } }]);
+  });
+
+  it('sends nothing for a device that has no player id, and swallows failures', async () => {
+    await updateOneSignalId('https://h/demo/Panel/', 'demo', 'giulia', 'pw');
+    OneSignal.User.pushSubscription.getIdAsync.mockRejectedValueOnce(new Error('not registered'));
+    await expect(updateOneSignalId('https://h/demo/Panel/', 'demo', 'giulia', 'pw')).resolves.toBeUndefined();
+    expect(sent).toEqual([]);
   });
 });
