@@ -1,7 +1,9 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { login, openFromMenu, recordAction } from './helpers';
 
 // Demo agenda geometry: hours 8 to 20, 15-minute slots of 20 points.
 const OPEN_HOUR = 8;
+const CLOSE_HOUR = 20;
 const HOUR = 80;
 const SLOT = HOUR / 4;
 const WHITE = 'rgb(255, 255, 255)';
@@ -14,22 +16,23 @@ const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86400000);
 const today = () => new Date(new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()) + 'T12:00:00Z');
 const mondayOf = (d: Date) => addDays(d, -((d.getUTCDay() + 6) % 7));
 
-/** Logs in to the demo salon as an operator and opens "Planning" from the home menu. */
-async function openPlanningAs(page: Page, username: string) {
-  await page.goto('/');
-  await page.getByTestId('login.structure').fill('demo');
-  await page.getByTestId('login.username').fill(username);
-  await page.getByTestId('login.password').fill('demo');
-  // the menu hands the screen the reference data, so wait until the home screen has loaded it
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
-  await page.getByTestId('login.submit').click();
-  await loaded;
-  await expect(page.getByTestId('home.loading')).toHaveCount(0);
-  await page.getByTestId('home.menu.Planning').click();
-  await page.getByTestId('planning.screen').waitFor();
-}
+const minutesOf = (time: string) => {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+};
+const timeOf = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+const SLOT_TIMES = Array.from({ length: (CLOSE_HOUR - OPEN_HOUR) * 4 }, (_, i) => timeOf(OPEN_HOUR * 60 + i * 15));
 
-test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 }, hasTouch: true });
+/** Logs in as an operator, once the home screen holds the reference data, and opens "Planning" from the menu. */
+async function openPlanningAs(page: Page, username: string) {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
+  await login(page, username);
+  await loaded;
+  await openFromMenu(page, 'Planning');
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
+  return new PlanningPage(page);
+}
 
 class PlanningPage {
   private cdp?: CDPSession;
@@ -52,6 +55,7 @@ class PlanningPage {
   }
 
   async longPress(target: Locator) {
+    await target.scrollIntoViewIfNeeded();
     const b = (await target.boundingBox())!;
     await this.longPressAt(b.x + b.width / 2, b.y + Math.min(10, b.height / 2));
   }
@@ -79,17 +83,31 @@ class PlanningPage {
     return this.column().locator('[data-testid^="planning.grid.event."]:not([data-testid*=".place"]):not([data-testid$=".outline"]):not([data-testid$=".picked"])', { hasText: text });
   }
 
-  /** Scrolls the grid so that the given hour is near the top, and gives the point of that time in the first column. */
-  async pointOf(time: string) {
-    const [h, m] = time.split(':').map(Number);
-    const offset = (h - OPEN_HOUR + m / 60) * HOUR;
-    await this.page.getByTestId('planning.grid.scroll').evaluate((el, top) => {
+  /** The box of one service line, found by its text the first time and by its id from then on. */
+  async line(text: string) {
+    const id = await this.events(text).first().getAttribute('data-testid');
+    return this.page.getByTestId(id!);
+  }
+
+  async operatorId(name: string) {
+    const button = this.page.locator('[data-testid^="planning.userbutton."]', { hasText: name });
+    return (await button.getAttribute('data-testid'))!.split('.').pop();
+  }
+
+  private async scrollGrid(top: number) {
+    await this.page.getByTestId('planning.grid.scroll').evaluate((el, to) => {
       const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible') ?? el;
-      scroller.scrollTop = Math.max(0, top - 40);
-    }, offset);
+      scroller.scrollTop = Math.max(0, to);
+    }, top);
     await this.page.waitForTimeout(200);
+  }
+
+  /** Scrolls the given time near the top and gives the point in the middle of its slot, in the first column. */
+  async pointOf(time: string) {
+    const offset = ((minutesOf(time) - OPEN_HOUR * 60) / 60) * HOUR;
+    await this.scrollGrid(offset - 40);
     const b = (await this.column().boundingBox())!;
-    return { x: b.x + b.width / 2, y: b.y + offset + 10 };
+    return { x: b.x + b.width / 2, y: b.y + offset + SLOT / 2 };
   }
 
   async longPressSlot(time: string, dragDown = 0) {
@@ -97,7 +115,7 @@ class PlanningPage {
     await this.longPressAt(p.x, p.y, dragDown);
   }
 
-  /** The shade of a free slot: the topmost painted background under its middle. */
+  /** The shade of a slot: the topmost painted background under its middle (an appointment's own colour when taken). */
   async shadeAt(time: string) {
     const p = await this.pointOf(time);
     return this.page.evaluate(([x, y]) => {
@@ -109,127 +127,137 @@ class PlanningPage {
     }, [p.x, p.y]);
   }
 
+  /** The first start of `count` free working slots in a row, read off the grid (other journeys share the agenda). */
+  async freeRun(count: number, after = '09:00') {
+    const shades = new Map<string, string | null>();
+    for (const top of [0, 4 * HOUR, 8 * HOUR]) {
+      await this.scrollGrid(top);
+      const col = (await this.column().boundingBox())!;
+      const view = (await this.page.getByTestId('planning.grid.scroll').boundingBox())!;
+      const points = SLOT_TIMES.map((t) => ({ t, x: col.x + col.width / 2, y: col.y + ((minutesOf(t) - OPEN_HOUR * 60) / 60) * HOUR + SLOT / 2 }))
+        .filter((p) => p.y > view.y + 2 && p.y < view.y + view.height - 2 && !shades.has(p.t));
+      const seen = await this.page.evaluate((list) => list.map(({ t, x, y }) => {
+        for (const el of document.elementsFromPoint(x, y)) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return [t, c] as const;
+        }
+        return [t, null] as const;
+      }), points);
+      for (const [t, c] of seen) shades.set(t, c);
+    }
+    const times = SLOT_TIMES.filter((t) => minutesOf(t) >= minutesOf(after));
+    for (let i = 0; i + count <= times.length; i++) {
+      if (times.slice(i, i + count).every((t) => shades.get(t) === WHITE)) return times[i];
+    }
+    throw new Error(`no ${count} free slots in a row`);
+  }
+
   async topOf(target: Locator) {
     const col = (await this.column().boundingBox())!;
     const b = (await target.boundingBox())!;
     return b.y - col.y;
   }
 
-  async operatorId(name: string) {
-    const button = this.page.locator('[data-testid^="planning.userbutton."]', { hasText: name });
-    return (await button.getAttribute('data-testid'))!.split('.').pop();
-  }
-
   alertButton(label: string) {
     return this.page.getByTestId('alert').getByText(label, { exact: true });
   }
 
-  eventsRequest() {
-    return this.page.waitForRequest((r) => r.url().endsWith('/getEvents'));
+  eventsReload() {
+    return this.page.waitForResponse((r) => r.url().endsWith('/getEvents'));
   }
 }
 
-const formField = (body: string | null, name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body ?? '')?.[1];
-
-test('opens on today with the logged-in operator\'s appointments on white working hours', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(today())}$`));
+test('opens from the menu on today with the logged-in operator\'s appointments on white working hours', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
   await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${await p.operatorId('Giulia Bianchi')}.${wire(today())}`);
-  for (const service of ['Pulizia viso', 'Manicure', 'Pedicure estetico', 'Massaggio rilassante']) await expect(p.events(service)).toHaveCount(1);
-  expect(await p.shadeAt('10:15')).toBe(WHITE);
+  for (const service of ['Pulizia viso', 'Manicure', 'Pedicure estetico', 'Massaggio rilassante']) await expect(p.events(service).first()).toBeVisible();
+  expect(await p.shadeAt(await p.freeRun(1))).toBe(WHITE);
   expect(await p.shadeAt('08:15')).toBe(GREY);
 });
 
 test('a tapped line opens in the editor and "Chiudi" reloads the grid', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await p.events('Massaggio rilassante').click();
+  const p = await openPlanningAs(page, 'giulia');
+  await (await p.line('Massaggio rilassante')).click();
   await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
-  await expect(page.getByTestId('editor.start')).toContainText('14:30');
-  const reload = p.eventsRequest();
+  const reload = p.eventsReload();
   await page.getByTestId('editor.close').click();
   await reload;
   await expect(page.getByTestId('editor')).toHaveCount(0);
 });
 
 test('a selection dragged over three free slots opens a new appointment with that end', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.events('Pedicure estetico')).toHaveCount(1);
-  await p.longPressSlot('12:15', 2 * SLOT);
-  await expect(page.getByTestId('editor.start')).toContainText('12:15');
-  await expect(page.getByTestId('editor.end')).toContainText('13:00');
+  const p = await openPlanningAs(page, 'giulia');
+  const start = await p.freeRun(3);
+  await p.longPressSlot(start, 2 * SLOT);
+  await expect(page.getByTestId('editor.start')).toContainText(start);
+  await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(start) + 45));
 });
 
 test('in landscape shows Monday to Saturday and asks for that week', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.events('Pulizia viso')).toHaveCount(1);
-  const request = p.eventsRequest();
+  const p = await openPlanningAs(page, 'giulia');
+  const sent = recordAction(page, 'getEvents');
+  const reload = p.eventsReload();
   await page.setViewportSize({ width: 844, height: 390 });
-  const body = (await request).postData();
+  await reload;
   const monday = mondayOf(today());
-  expect([formField(body, 'start'), formField(body, 'end')]).toEqual([wire(monday), wire(addDays(monday, 5))]);
+  expect(sent.map((f) => [f.start, f.end])).toEqual([[wire(monday), wire(addDays(monday, 5))]]);
   await expect(p.columns()).toHaveCount(6);
   const dates = await p.columns().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.split('.').pop()));
   expect(dates).toEqual([0, 1, 2, 3, 4, 5].map((i) => wire(addDays(monday, i))));
 });
 
 test('a swipe shows the next date', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.events('Pulizia viso')).toHaveCount(1);
-  const request = p.eventsRequest();
+  const p = await openPlanningAs(page, 'giulia');
+  const sent = recordAction(page, 'getEvents');
+  const reload = p.eventsReload();
   await p.swipeLeft();
-  expect(formField((await request).postData(), 'start')).toBe(wire(addDays(today(), 1)));
+  await reload;
+  expect(sent[0].start).toBe(wire(addDays(today(), 1)));
   await expect(p.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(addDays(today(), 1))}$`));
 });
 
 test('another operator picked in the bar gets the column', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${await p.operatorId('Giulia Bianchi')}.${wire(today())}`);
+  const p = await openPlanningAs(page, 'giulia');
   const id = await p.operatorId('Marta Ferri');
   await page.getByTestId(`planning.userbutton.${id}`).click();
   await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${id}.${wire(today())}`);
 });
 
 test('a long-pressed appointment moves onto a long-pressed free slot', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  const line = p.events('Pulizia viso');
-  await expect(line).toHaveCount(1);
+  const p = await openPlanningAs(page, 'giulia');
+  const line = await p.line('Pulizia viso');
+  const slots = Math.round((await line.boundingBox())!.height / SLOT);
   await p.longPress(line);
-  await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio: 09:00 Fine: 09:45');
-  await p.longPressSlot('10:00');
-  await expect(page.getByTestId('alert')).toContainText('Hai selezionato le ore 10:00, cosa desideri fare?');
-  const reload = p.eventsRequest();
+  await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio:');
+  const target = await p.freeRun(slots);
+  await p.longPressSlot(target);
+  await expect(page.getByTestId('alert')).toContainText(`Hai selezionato le ore ${target}, cosa desideri fare?`);
+  const reload = p.eventsReload();
   await p.alertButton('Sposta').click();
   await reload;
-  await expect.poll(async () => Math.round((await p.topOf(line)) / SLOT)).toBe(8);
+  await expect.poll(async () => Math.round((await p.topOf(line)) / SLOT)).toBe((minutesOf(target) - OPEN_HOUR * 60) / 15);
+  await expect(page.getByTestId('planning.snack.error')).toHaveCount(0);
 });
 
 test('"Copia tutti" copies both lines of an appointment', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.events('Manicure')).toHaveCount(1);
-  await p.longPress(p.events('Manicure'));
+  const p = await openPlanningAs(page, 'giulia');
+  const [manicure, pedicure] = [await p.events('Manicure').count(), await p.events('Pedicure estetico').count()];
+  await p.longPress(await p.line('Manicure'));
   await expect(page.getByTestId('alert')).toContainText('Appuntamento con più servizi');
   await p.alertButton('Copia tutti').click();
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('(e altri 1)');
   await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(2);
-  await p.longPressSlot('17:30');
-  const reload = p.eventsRequest();
+  await p.longPressSlot(await p.freeRun(5, '14:00'));
+  const reload = p.eventsReload();
   await p.alertButton('Copia').click();
   await reload;
-  await expect(p.events('Manicure')).toHaveCount(2);
-  await expect(p.events('Pedicure estetico')).toHaveCount(2);
+  await expect(p.events('Manicure')).toHaveCount(manicure + 1);
+  await expect(p.events('Pedicure estetico')).toHaveCount(pedicure + 1);
   await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(0);
 });
 
 test('a day note is added and deleted', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
+  const p = await openPlanningAs(page, 'giulia');
   await page.getByTestId('planning.header.notes').click();
   await page.getByTestId('planning.notes.add').click();
   await page.getByTestId('planning.notes.dialog.input').fill('Ordinare lo smalto rosso');
@@ -238,19 +266,19 @@ test('a day note is added and deleted', async ({ page }) => {
   await expect(card).toHaveCount(1);
   await card.locator('[data-testid^="planning.notes.delete."]').click();
   await expect(page.getByTestId('alert')).toContainText('Confermi la cancellazione?');
-  await new PlanningPage(page).alertButton('Sì').click();
+  await p.alertButton('Sì').click();
   await expect(card).toHaveCount(0);
 });
 
-test('a time off drawn on the grid turns those slots grey', async ({ page }) => {
-  await openPlanningAs(page, 'giulia');
-  const p = new PlanningPage(page);
-  await expect(p.events('Pulizia viso')).toHaveCount(1);
-  expect(await p.shadeAt('18:45')).toBe(WHITE);
+test('a time off drawn on the grid turns those slots grey and keeps the operator', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
+  const giulia = await p.operatorId('Giulia Bianchi');
+  const start = await p.freeRun(2, '15:00');
   await page.getByTestId('planning.header.timeoff').click();
-  const reload = page.waitForRequest((r) => r.url().endsWith('/workingHours'));
-  await p.longPressSlot('18:45');
+  const reload = page.waitForResponse((r) => r.url().endsWith('/workingHours'));
+  await p.longPressSlot(start, SLOT);
   await reload;
-  await expect.poll(() => p.shadeAt('18:45')).toBe(GREY);
-  await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${await p.operatorId('Giulia Bianchi')}.${wire(today())}`);
+  await expect.poll(() => p.shadeAt(start)).toBe(GREY);
+  expect(await p.shadeAt(timeOf(minutesOf(start) + 15))).toBe(GREY);
+  await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${giulia}.${wire(today())}`);
 });
