@@ -1,4 +1,4 @@
-import { actionUrl, fetchUrl, fileActionUrl, type FieldValue, type Fields, type FetchResult } from './ApiClient';
+import { actionUrl, fetchProgress, fetchUrl, fileActionUrl, type FieldValue, type Fields, type FetchResult } from './ApiClient';
 import type { DBRecord } from './types';
 
 /** Who is asking: every action on the endpoint carries the user name and password. */
@@ -208,3 +208,148 @@ export const addCustomer = (c: Conn, f: NewCustomerFields) =>
   callAction(c, 'addCustomer', { idcustomer: 0, ...f, ...first(c), new: 1 }) as Promise<Answer<{ customer: CustomerRow }>>;
 export const planningHistoryServices = (c: Conn, IDCUSTOMER: FieldValue) =>
   callAction(c, 'planningHistoryServices', { IDCUSTOMER }) as Promise<Answer<{ historyServices: TreatmentRow[] }>>;
+
+// ---- customers ----
+
+/** A customer as the server lists it; the card gets the whole record, extra fields included. */
+export type CustomerRecord = {
+  ID: string | number;
+  NAME: string;
+  SURNAME: string;
+  PHONE1?: string;
+  PHONE2?: string;
+  GENDER?: string;
+  EMAIL?: string;
+  ALERTS?: string | null;
+  NOTES?: string | null;
+  TOTAL_POINTS?: string | number;
+  FISCALCODE?: string;
+  [k: string]: unknown;
+};
+export type CustomerEvent = {
+  ID: string | number;
+  SERVICE: string;
+  STAFF: string;
+  DAYT: string;
+  FROMTIME: string;
+  TOTIME: string;
+  PRICE: string | number;
+  NOTES?: string;
+  EVENTCOLOR?: string;
+  [k: string]: unknown;
+};
+export type CustomerStats = {
+  total?: string | number;
+  totEvents?: string | number;
+  preferredDay?: string;
+  avgPrice?: string | number;
+  bestService?: string;
+  bestServiceQty?: string | number;
+  topServices?: { NAME: string; N: string | number; TOT: string | number }[];
+  [k: string]: unknown;
+};
+export type SaveCustomerFields = {
+  surname: string;
+  name: string;
+  email: string;
+  phone1: string;
+  phone2: string;
+  gender: string;
+  notes: string;
+  alerts: string;
+  idcustomer: FieldValue;
+};
+export type ServerPhoto = { id: string | number; thumb: string; url: string; timestamp?: string; [k: string]: unknown };
+
+export const filterCustomersApp = (c: Conn, search: string) =>
+  callAction(c, 'filterCustomersApp', { search }) as Promise<CustomerRecord[] | unknown>;
+/** The address book travels as one JSON text; the answer is not read. */
+export const syncContacts = (c: Conn, contacts: unknown[]) =>
+  callAction(c, 'syncContacts', { ...first(c), contacts: JSON.stringify(contacts) });
+export const getCustomerDetails = (c: Conn, IDCUSTOMER: FieldValue) =>
+  callAction(c, 'getCustomerDetails', { ...first(c), IDCUSTOMER }) as Promise<Answer<{ customerevents: CustomerEvent[]; customerstats: CustomerStats }>>;
+/** Any non-null `customers` member means the save went through. */
+export const saveAppCustomer = (c: Conn, f: SaveCustomerFields) =>
+  callAction(c, 'saveAppCustomer', {
+    surname: f.surname,
+    name: f.name,
+    email: f.email,
+    phone1: f.phone1,
+    phone2: f.phone2,
+    gender: f.gender,
+    notes: f.notes,
+    alerts: f.alerts,
+    idcustomer: f.idcustomer,
+  }) as Promise<Answer<{ customers: unknown }>>;
+export const getCustomerPhotos = (c: Conn, IDCUSTOMER: FieldValue) =>
+  callAction(c, 'getCustomerPhotos', { ...first(c), IDCUSTOMER }) as Promise<Answer<{ photos: ServerPhoto[] }>>;
+export const deleteCustomerPhoto = (c: Conn, IDCUSTOMER: FieldValue, ID: FieldValue) =>
+  callAction(c, 'deleteCustomerPhoto', { IDCUSTOMER, ID });
+/** `PHOTO` is the JPEG as base64 text; the answer is not read. */
+export const uploadCustomerPhoto = (c: Conn, IDCUSTOMER: FieldValue, PHOTO: string, ORIENTATION: string) =>
+  callAction(c, 'uploadCustomerPhoto', { IDCUSTOMER, PHOTO, ...first(c), ORIENTATION });
+
+// ---- business ----
+
+export type DashboardAnswer = {
+  countres: string | number;
+  total: string;
+  usersoccupation: string;
+  resourcesoccupation: string;
+  topservices: { IDSERVICE: string | number; NAME: string; N: string | number; TOT: string | number; [k: string]: unknown }[];
+  topcustomers: { IDCUSTOMER: string | number; CUSTOMER: string; TOT: string | number; [k: string]: unknown }[];
+};
+/** An online reservation; `STATUS` 99 is one the customer cancelled. */
+export type ReservationEntry = {
+  ID: string | number;
+  IDRESERVATION: string | number;
+  STATUS?: string | number;
+  REFERENCE?: string;
+  SERVICE?: string;
+  EDITDAY?: string;
+  EDITHOUR?: string;
+  SERVICESTART?: string;
+  DAY: string;
+  [k: string]: unknown;
+};
+export type StatsFields = { FROM: string; TO: string; IDUSER: FieldValue; IDCOMPANY: FieldValue };
+export type StatsAnswer = {
+  prodbyday: Record<string, { VALUE: string | number; [k: string]: unknown }>;
+  prodbydayofweeklabels: Record<string, string> | string[];
+  prodbydayofweek: Record<string, string | number> | (string | number)[];
+  totapp: string | number;
+  totprod: string;
+  averagedaily: string;
+  resourcesoccup: string;
+};
+export type BirthdayEntry = { ID: string | number; NAME: string; SURNAME: string; BIRTH: string; AGE?: string | number; [k: string]: unknown };
+export type ProductEntry = { ID: string | number; NAME: string; QTY?: string | number; [k: string]: unknown };
+export type AvailabilityFields = { FROM: string; SLOT: FieldValue; IDUSER: FieldValue; IDSERVICE: FieldValue };
+export type AvailabilityResult = {
+  day: string;
+  start: string;
+  end: string;
+  user: string;
+  resource: string;
+  iduser: string | number;
+  idresource: string | number;
+  idservice: string | number;
+  [k: string]: unknown;
+};
+
+export const dashboard = (c: Conn) => callAction(c, 'dashboard') as Promise<Answer<DashboardAnswer>>;
+/** Answers with the whole list after the change. */
+export const readReservation = (c: Conn, idreservation: FieldValue) =>
+  callAction(c, 'readReservation', { ...first(c), ID: idreservation }) as Promise<ReservationEntry[] | unknown>;
+export const filterStats = (c: Conn, f: StatsFields) =>
+  callAction(c, 'filterStats', { ...first(c), FROM: f.FROM, TO: f.TO, IDUSER: f.IDUSER, IDCOMPANY: f.IDCOMPANY }) as Promise<Answer<StatsAnswer>>;
+export const filterBirthDays = (c: Conn, month: number) =>
+  callAction(c, 'filterBirthDays', { BIRTHDAYS_BIRTHMONTH: month }) as Promise<Answer<{ birthdays: BirthdayEntry[] }>>;
+export const filterStore = (c: Conn) => callAction(c, 'filterStore') as Promise<ProductEntry[] | unknown>;
+/** Streams progress lines; completes with the last line only when it carries `results`, otherwise rejects. */
+export const requestAvailability = (c: Conn, f: AvailabilityFields, progress: (textSoFar: string) => void) =>
+  fetchProgress({
+    url: actionUrl(c.endpoint, 'requestAvailability'),
+    params: { ...first(c), FROM: f.FROM, SEARCHDAYS: '0,1,2,3,4,5,6', SLOT: f.SLOT, IDUSER: f.IDUSER, IDSERVICE: f.IDSERVICE },
+    progress,
+  }) as Promise<{ results: AvailabilityResult[]; progress?: number; [k: string]: unknown }>;
