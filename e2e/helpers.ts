@@ -42,3 +42,11 @@ export function recordAction(page: Page, action: string) {
 export async function goBack(page: Page) {
   await page.getByLabel(/back/i).last().click();
 }
+
+/** Calls an action of the demo salon directly, as the given user: for arranging a journey's agenda. */
+export async function api(action: string, fields: Record<string, string | number>, username = 'manager'): Promise<unknown> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries({ ...fields, username, password: DEMO.password })) body.append(k, String(v));
+  const res = await fetch(`${baseUrl()}/${DEMO.structure}/Panel/${action}`, { method: 'POST', body });
+  return res.json();
+}

@@ -1,0 +1,168 @@
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { login, openFromMenu } from './helpers';
+
+// Demo agenda geometry: hours 8 to 20, 15-minute slots of 20 points.
+export const OPEN_HOUR = 8;
+export const CLOSE_HOUR = 20;
+export const HOUR = 80;
+export const SLOT = HOUR / 4;
+export const WHITE = 'rgb(255, 255, 255)';
+export const GREY = 'rgb(236, 236, 236)';
+
+// Dates as the app sees them in the salon's zone, with day arithmetic on UTC noon so no zone shifts them.
+export const ZONE = 'Europe/Rome';
+export const wire = (d: Date) => d.toISOString().slice(0, 10);
+export const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86400000);
+export const today = () => new Date(new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()) + 'T12:00:00Z');
+export const mondayOf = (d: Date) => addDays(d, -((d.getUTCDay() + 6) % 7));
+
+export const minutesOf = (time: string) => {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+};
+export const timeOf = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+export const SLOT_TIMES = Array.from({ length: (CLOSE_HOUR - OPEN_HOUR) * 4 }, (_, i) => timeOf(OPEN_HOUR * 60 + i * 15));
+
+/** Logs in as an operator, once the home screen holds the reference data, and opens "Planning" from the menu. */
+export async function openPlanningAs(page: Page, username: string) {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
+  await login(page, username);
+  await loaded;
+  await openFromMenu(page, 'Planning');
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
+  return new PlanningPage(page);
+}
+
+export class PlanningPage {
+  private cdp?: CDPSession;
+  constructor(readonly page: Page) {}
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+
+  /** Holds a finger down past the long-press delay, optionally drags down, and lifts it. */
+  async longPressAt(x: number, y: number, dragDown = 0) {
+    await this.touch('touchStart', x, y);
+    await this.page.waitForTimeout(800);
+    for (let i = 1; dragDown && i <= 5; i++) {
+      await this.touch('touchMove', x, y + (dragDown * i) / 5);
+      await this.page.waitForTimeout(30);
+    }
+    await this.touch('touchEnd', x, y + dragDown);
+  }
+
+  async longPress(target: Locator) {
+    await target.scrollIntoViewIfNeeded();
+    const b = (await target.boundingBox())!;
+    await this.longPressAt(b.x + b.width / 2, b.y + Math.min(10, b.height / 2));
+  }
+
+  async swipeLeft() {
+    const b = (await this.page.getByTestId('planning.grid').boundingBox())!;
+    const y = b.y + 150;
+    await this.touch('touchStart', b.x + b.width - 20, y);
+    for (let i = 1; i <= 8; i++) {
+      await this.touch('touchMove', b.x + b.width - 20 - (i * (b.width - 40)) / 8, y);
+      await this.page.waitForTimeout(16);
+    }
+    await this.touch('touchEnd', b.x + 20, y);
+  }
+
+  columns() {
+    return this.page.locator('[data-testid^="planning.grid.column."]:not([data-testid$=".touch"])');
+  }
+
+  column() {
+    return this.columns().first();
+  }
+
+  events(text: string) {
+    return this.column().locator('[data-testid^="planning.grid.event."]:not([data-testid*=".place"]):not([data-testid$=".outline"]):not([data-testid$=".picked"])', { hasText: text });
+  }
+
+  /** The box of one service line, found by its text the first time and by its id from then on. */
+  async line(text: string) {
+    const id = await this.events(text).first().getAttribute('data-testid');
+    return this.page.getByTestId(id!);
+  }
+
+  async operatorId(name: string) {
+    const button = this.page.locator('[data-testid^="planning.userbutton."]', { hasText: name });
+    return (await button.getAttribute('data-testid'))!.split('.').pop();
+  }
+
+  private async scrollGrid(top: number) {
+    await this.page.getByTestId('planning.grid.scroll').evaluate((el, to) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible') ?? el;
+      scroller.scrollTop = Math.max(0, to);
+    }, top);
+    await this.page.waitForTimeout(200);
+  }
+
+  /** Scrolls the given time near the top and gives the point in the middle of its slot, in the first column. */
+  async pointOf(time: string) {
+    const offset = ((minutesOf(time) - OPEN_HOUR * 60) / 60) * HOUR;
+    await this.scrollGrid(offset - 40);
+    const b = (await this.column().boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + offset + SLOT / 2 };
+  }
+
+  async longPressSlot(time: string, dragDown = 0) {
+    const p = await this.pointOf(time);
+    await this.longPressAt(p.x, p.y, dragDown);
+  }
+
+  /** The shade of a slot: the topmost painted background under its middle (an appointment's own colour when taken). */
+  async shadeAt(time: string) {
+    const p = await this.pointOf(time);
+    return this.page.evaluate(([x, y]) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const c = getComputedStyle(el).backgroundColor;
+        if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return null;
+    }, [p.x, p.y]);
+  }
+
+  /** The first start of `count` free working slots in a row, read off the grid (other journeys share the agenda). */
+  async freeRun(count: number, after = '09:00') {
+    const shades = new Map<string, string | null>();
+    for (const top of [0, 4 * HOUR, 8 * HOUR]) {
+      await this.scrollGrid(top);
+      const col = (await this.column().boundingBox())!;
+      const view = (await this.page.getByTestId('planning.grid.scroll').boundingBox())!;
+      const points = SLOT_TIMES.map((t) => ({ t, x: col.x + col.width / 2, y: col.y + ((minutesOf(t) - OPEN_HOUR * 60) / 60) * HOUR + SLOT / 2 }))
+        .filter((p) => p.y > view.y + 2 && p.y < view.y + view.height - 2 && !shades.has(p.t));
+      const seen = await this.page.evaluate((list) => list.map(({ t, x, y }) => {
+        for (const el of document.elementsFromPoint(x, y)) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return [t, c] as const;
+        }
+        return [t, null] as const;
+      }), points);
+      for (const [t, c] of seen) shades.set(t, c);
+    }
+    const times = SLOT_TIMES.filter((t) => minutesOf(t) >= minutesOf(after));
+    for (let i = 0; i + count <= times.length; i++) {
+      if (times.slice(i, i + count).every((t) => shades.get(t) === WHITE)) return times[i];
+    }
+    throw new Error(`no ${count} free slots in a row`);
+  }
+
+  async topOf(target: Locator) {
+    const col = (await this.column().boundingBox())!;
+    const b = (await target.boundingBox())!;
+    return b.y - col.y;
+  }
+
+  alertButton(label: string) {
+    return this.page.getByTestId('alert').getByText(label, { exact: true });
+  }
+
+  eventsReload() {
+    return this.page.waitForResponse((r) => r.url().endsWith('/getEvents'));
+  }
+}
