@@ -21,6 +21,13 @@ function readJson(file: string): Record<string, unknown> | null {
 const stages: Stage[] = [
   { name: 'lint and types', cmd: ['npm', 'run', '--silent', 'check'], count: () => ({ passed: 1, failed: 0, skipped: 0 }) },
   {
+    // the device bundle must resolve every native module, though only the web build runs here
+    name: 'device bundle',
+    cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'android')],
+    env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    count: () => ({ passed: 1, failed: 0, skipped: 0 }),
+  },
+  {
     name: 'unit and screen tests',
     cmd: ['npx', 'jest', '--json', `--outputFile=${files.jest}`],
     env: { TZ: 'Europe/Rome' },
