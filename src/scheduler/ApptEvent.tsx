@@ -1,8 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
-import { duration } from './events';
+import { hrsToStart } from './events';
 import { hex6 } from './grid';
 import type { PlanningEvent } from './types';
 
@@ -24,59 +23,82 @@ export type ApptEventProps = {
 // Zero-length entries would get a negative height; keep them visible and tappable.
 const MIN_HEIGHT = 8;
 const nativeDriver = Platform.OS !== 'web';
+// A text glyph costs far less to draw than an icon font component; the variation selector keeps it from turning into an emoji.
+const TICK = '\u2714\uFE0E';
 
-function useShake(on: boolean) {
-  const [x] = useState(() => new Animated.Value(0));
+function useShake(x: Animated.Value) {
   useEffect(() => {
-    if (!on) return;
     const step = (toValue: number) => Animated.timing(x, { toValue, duration: 100, useNativeDriver: nativeDriver });
     const loop = Animated.loop(Animated.sequence([Animated.delay(600), step(-2), step(2), step(-2), step(2), step(-2), step(0)]));
     loop.start();
     return () => loop.stop();
-  }, [on, x]);
-  return x;
+  }, [x]);
 }
 
-function ApptEventView({ appt, topTime, hour_size, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress, left = 0, width = 1 }: ApptEventProps) {
-  const [bottomColor] = useState(() => hex6(appt.borderBottomColor) ?? '#333333');
-  const shake = useShake(appt.status === '5');
-  const top = duration(topTime, appt.start) * hour_size + 1;
+/** The place of a shaking box: only these few need an animated wrapper. */
+function Shaking({ id, place, children }: { id: PlanningEvent['id']; place: ViewStyle; children: React.ReactNode }) {
+  const [x] = useState(() => new Animated.Value(0));
+  useShake(x);
+  return (
+    <Animated.View testID={`planning.grid.event.${id}.place`} style={[s.place, place, { transform: [{ translateX: x }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const edgeOf = (appt: PlanningEvent) => ({ id: appt.id, colour: hex6(appt.borderBottomColor) ?? '#333333' });
+
+/** The bottom colour taken when an appointment is first drawn in this place. */
+function useFirstColour(appt: PlanningEvent): string {
+  const [kept, setKept] = useState(() => edgeOf(appt));
+  if (kept.id === appt.id) return kept.colour;
+  const next = edgeOf(appt);
+  setKept(next);
+  return next.colour;
+}
+
+function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress, left = 0, width = 1 }: ApptEventProps) {
+  const bottomColor = useFirstColour(appt);
+  const shaking = appt.status === '5';
+  const top = hrsToStart(appt.start, openHour) * hour_size + 1;
   const height = Math.max((appt.height ?? 0) - 2, MIN_HEIGHT);
   const outline = !!appt.shadowColor;
   const tint = String(appt.status) === '4' && outline ? (hex6(appt.shadowColor) ?? appt.shadowColor) + '50' : 'transparent';
   const picked = selectedEvents.length > 0 && selectedEvents.some((id) => String(id) === String(appt.id));
   const text = { color: appt.textColor, fontSize };
+  const place: ViewStyle = { top, height, left: `${left * 100}%`, right: `${(1 - left - width) * 100}%` };
 
-  return (
-    <Animated.View testID={`planning.grid.event.${appt.id}.place`} style={[s.place, { top, height, left: `${left * 100}%`, width: `${width * 100}%`, transform: [{ translateX: shake }] }]}>
-      <Pressable
-        testID={`planning.grid.event.${appt.id}`}
-        onPress={() => onEventPress(appt)}
-        onLongPress={() => onEventLongPress(appt)}
-        style={({ pressed }) => [
-          s.box,
-          { backgroundColor: appt.backgroundColor, opacity: pressed ? 0.6 : 1 },
-          showResourceName ? null : { borderBottomWidth: 5, borderBottomColor: bottomColor },
-        ]}
-      >
-        <Text style={[boldFont, text]}>{appt.title}</Text>
-        {!!appt.service && (
-          <Text style={[boldFont, text]}>
-            <FontAwesome name="check" size={fontSize} color={appt.textColor} /> {appt.service}
-          </Text>
-        )}
-        {!!appt.subtitle && <Text style={[regularFont, text]}>{appt.subtitle}</Text>}
-        {showResourceName && !!appt.resourceName && <Text style={[boldFont, text, s.resource]}>{appt.resourceName}</Text>}
-        {outline && (
-          <View
-            testID={`planning.grid.event.${appt.id}.outline`}
-            pointerEvents="none"
-            style={[s.overlay, { borderColor: appt.shadowColor, borderWidth: 2, borderBottomWidth: showResourceName ? 2 : 0, backgroundColor: tint }]}
-          />
-        )}
-        {picked && <View testID={`planning.grid.event.${appt.id}.picked`} pointerEvents="none" style={[s.overlay, s.picked]} />}
-      </Pressable>
-    </Animated.View>
+  const box = (
+    <Pressable
+      testID={`planning.grid.event.${appt.id}`}
+      onPress={() => onEventPress(appt)}
+      onLongPress={() => onEventLongPress(appt)}
+      style={({ pressed }) => [
+        s.box,
+        shaking ? s.fill : [s.place, place],
+        { backgroundColor: appt.backgroundColor, opacity: pressed ? 0.6 : 1 },
+        showResourceName ? null : { borderBottomWidth: 5, borderBottomColor: bottomColor },
+      ]}
+    >
+      <Text style={[boldFont, text]}>{appt.service ? `${appt.title ? `${appt.title}\n` : ''}${TICK} ${appt.service}` : appt.title}</Text>
+      {!!appt.subtitle && <Text style={[regularFont, text]}>{appt.subtitle}</Text>}
+      {showResourceName && !!appt.resourceName && <Text style={[boldFont, text, s.resource]}>{appt.resourceName}</Text>}
+      {outline && (
+        <View
+          testID={`planning.grid.event.${appt.id}.outline`}
+          pointerEvents="none"
+          style={[s.overlay, { borderColor: appt.shadowColor, borderWidth: 2, borderBottomWidth: showResourceName ? 2 : 0, backgroundColor: tint }]}
+        />
+      )}
+      {picked && <View testID={`planning.grid.event.${appt.id}.picked`} pointerEvents="none" style={[s.overlay, s.picked]} />}
+    </Pressable>
+  );
+  return shaking ? (
+    <Shaking id={appt.id} place={place}>
+      {box}
+    </Shaking>
+  ) : (
+    box
   );
 }
 
@@ -84,7 +106,8 @@ export const ApptEvent = memo(ApptEventView);
 
 const s = StyleSheet.create({
   place: { position: 'absolute' },
-  box: { flex: 1, marginRight: 2, borderRadius: 5, padding: 2, overflow: 'hidden' },
+  fill: { flex: 1 },
+  box: { marginRight: 2, borderRadius: 5, padding: 2, overflow: 'hidden' },
   resource: { position: 'absolute', right: 2, bottom: 2 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 5 },
   picked: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#333' },

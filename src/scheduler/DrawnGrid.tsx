@@ -1,6 +1,7 @@
 import React, { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useLatest } from './hooks';
+import { slotLinesStyle } from './slotLines';
 import { buildSlots, shadeRuns, slotTime, type Slot } from './slots';
 import type { DayEntry, Operator, TimeOffSpan } from './types';
 
@@ -24,16 +25,15 @@ export const HrLine = memo(function HrLine({ position, flatHour, slotHeight, wid
   return <View style={[s.line, { top: position * slotHeight, height: 0.5 * width, backgroundColor: flatHour ? '#BEBEBE' : '#E8E8E8' }]} />;
 });
 
-const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour }: { slots: Slot[]; slotHeight: number; cellsPerHour: number }) {
-  const runs = useMemo(() => shadeRuns(slots), [slots]);
+// The column's own ground is grey: only the white stretches are drawn over it.
+const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour, drawLines }: { slots: Slot[]; slotHeight: number; cellsPerHour: number; drawLines: boolean }) {
+  const runs = useMemo(() => shadeRuns(slots).filter((r) => r.white), [slots]);
   return (
     <>
       {runs.map((r) => (
-        <View key={r.from} style={[s.line, { top: r.from * slotHeight, height: r.count * slotHeight, backgroundColor: r.white ? '#FFFFFF' : '#ECECEC' }]} />
+        <View key={r.from} style={[s.line, s.white, { top: r.from * slotHeight, height: r.count * slotHeight }]} />
       ))}
-      {slots.map((sl) => (
-        <HrLine key={sl.i} hour={slotTime(sl)} position={sl.i} cellsPerHour={cellsPerHour} flatHour={sl.m === '00'} slotHeight={slotHeight} />
-      ))}
+      {drawLines && slots.map((sl) => <HrLine key={sl.i} hour={slotTime(sl)} position={sl.i} cellsPerHour={cellsPerHour} flatHour={sl.m === '00'} slotHeight={slotHeight} />)}
     </>
   );
 });
@@ -53,7 +53,7 @@ export type DrawnGridProps = {
   testID?: string;
 };
 
-/** The slots of a column: shaded bands, slot lines and one touch target that finds the slot under the finger. */
+/** The slots of a column: white bands on the column's grey, slot lines and one touch target that finds the slot under the finger. */
 function DrawnGridView(p: DrawnGridProps) {
   const { openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff } = p;
   const slots = useMemo(
@@ -94,13 +94,14 @@ function DrawnGridView(p: DrawnGridProps) {
     latest.current.onPressOut();
   };
 
+  const lines = slotLinesStyle(S, cellsPerHour);
   return (
-    <View style={[s.fill, { height: slots.length * S }]}>
-      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} />
+    <>
+      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} drawLines={lines === null} />
       {pressed !== null && <View pointerEvents="none" style={[s.line, { top: pressed * S, height: S, backgroundColor: '#AAAAAA' }]} />}
       <View
         testID={p.testID}
-        style={StyleSheet.absoluteFill}
+        style={[s.line, { top: 0, height: slots.length * S }, lines]}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => true}
         onResponderGrant={onGrant}
@@ -108,13 +109,13 @@ function DrawnGridView(p: DrawnGridProps) {
         onResponderRelease={onEnd}
         onResponderTerminate={onEnd}
       />
-    </View>
+    </>
   );
 }
 
 export const DrawnGrid = memo(DrawnGridView);
 
 const s = StyleSheet.create({
-  fill: { position: 'absolute', left: 0, right: 0, top: 0 },
   line: { position: 'absolute', left: 0, right: 0 },
+  white: { backgroundColor: '#FFFFFF' },
 });

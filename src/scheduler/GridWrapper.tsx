@@ -89,5 +89,5 @@ export const GridWrapper = memo(GridWrapperView, (a, b) => {
 });
 
 const s = StyleSheet.create({
-  col: { flex: 1, marginTop: 8, marginBottom: 16, borderRightWidth: 0.5, borderRightColor: '#BEBEBE' },
+  col: { flex: 1, marginTop: 8, marginBottom: 16, borderRightWidth: 0.5, borderRightColor: '#BEBEBE', backgroundColor: '#ECECEC' },
 });

@@ -3,6 +3,7 @@ import { Animated, Dimensions, Platform, StyleSheet, View, type GestureResponder
 import { dayjs, WIRE_DATE } from '../core/format';
 import { DatePickeMe } from './DatePickeMe';
 import type { SelectStart } from './DrawnGrid';
+import { GridBody } from './GridBody';
 import { GridWrapper, type SelectionSize } from './GridWrapper';
 import { Header, type SlideEnd } from './Header';
 import { DaysColumns, UsersColumns } from './HeaderStrips';
@@ -246,10 +247,11 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
 
   const columns = useMemo<Column[]>(() => {
     const out: Column[] = [];
-    for (const date of days) {
+    days.forEach((date, d) => {
       const users = expanded ? allUsers : [selectedUserAll];
-      for (const user of users) if (hasId(user)) out.push({ key: `grid${user.id}${date}`, date, user });
-    }
+      // Keyed by place, not date, so the next week's columns are updated rather than rebuilt.
+      for (const user of users) if (hasId(user)) out.push({ key: `grid${user.id}@${d}`, date, user });
+    });
     return out;
   }, [days, expanded, allUsers, selectedUserAll]);
 
@@ -301,7 +303,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
       <DaysColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize}>
-        <Animated.View testID="planning.grid" style={[s.body, { opacity, transform: [{ translateX: offset }] }]} {...responders}>
+        <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} {...responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {
             const mine = selecting !== false && selecting === `${c.date}_${c.user.id}`;
@@ -331,7 +333,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
               />
             );
           })}
-        </Animated.View>
+        </GridBody>
       </SmartScroll>
     </View>
   );

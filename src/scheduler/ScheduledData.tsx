@@ -1,7 +1,6 @@
 import React, { memo, useMemo } from 'react';
-import { View } from 'react-native';
 import { ApptEvent } from './ApptEvent';
-import { duration, procRows, type Row } from './events';
+import { procRows, type Row } from './events';
 import type { PlanningEvent } from './types';
 
 type EventCallbacks = { onEventPress: (e: PlanningEvent) => void; onEventLongPress: (e: PlanningEvent) => void };
@@ -17,11 +16,12 @@ export type RowViewProps = EventCallbacks & {
 
 function RowViewView({ row, hour_size, openHour, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress }: RowViewProps) {
   const n = row.rowAppts.length;
+  // Boxes are placed from the column's top, so the row needs no element of its own; keyed by place, so a new week reuses them.
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, top: row.hrsBefore * hour_size, height: duration(row.start, row.end) * hour_size }}>
+    <>
       {row.rowAppts.map((appt, k) => (
         <ApptEvent
-          key={String(appt.id)}
+          key={k}
           appt={appt}
           topTime={row.start}
           hour_size={hour_size}
@@ -35,7 +35,7 @@ function RowViewView({ row, hour_size, openHour, fontSize, showResourceName, sel
           width={1 / n}
         />
       ))}
-    </View>
+    </>
   );
 }
 
@@ -57,7 +57,7 @@ function ScheduledDataView(p: ScheduledDataProps) {
   const { dataArray, openHour, closeHour } = p;
   const rows = useMemo(() => procRows(dataArray, openHour, closeHour), [dataArray, openHour, closeHour]);
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
+    <>
       {rows.map((row, i) => (
         <RowView
           key={i}
@@ -71,7 +71,7 @@ function ScheduledDataView(p: ScheduledDataProps) {
           onEventLongPress={p.onEventLongPress}
         />
       ))}
-    </View>
+    </>
   );
 }
 
