@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
+import { BoxText } from './BoxText';
 import { hrsToStart } from './events';
 import { hex6 } from './grid';
 import type { PlanningEvent } from './types';
@@ -65,7 +66,6 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const outline = !!appt.shadowColor;
   const tint = String(appt.status) === '4' && outline ? (hex6(appt.shadowColor) ?? appt.shadowColor) + '50' : 'transparent';
   const picked = selectedEvents.length > 0 && selectedEvents.some((id) => String(id) === String(appt.id));
-  const text = { color: appt.textColor, fontSize };
   const place: ViewStyle = { top, height, left: `${left * 100}%`, right: `${(1 - left - width) * 100}%` };
 
   const box = (
@@ -80,9 +80,19 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
         showResourceName ? null : { borderBottomWidth: 5, borderBottomColor: bottomColor },
       ]}
     >
-      <Text style={[boldFont, text]}>{appt.service ? `${appt.title ? `${appt.title}\n` : ''}${TICK} ${appt.service}` : appt.title}</Text>
-      {!!appt.subtitle && <Text style={[regularFont, text]}>{appt.subtitle}</Text>}
-      {showResourceName && !!appt.resourceName && <Text style={[boldFont, text, s.resource]}>{appt.resourceName}</Text>}
+      <BoxText font={boldFont} color={appt.textColor} fontSize={fontSize}>
+        {appt.service ? `${appt.title ? `${appt.title}\n` : ''}${TICK} ${appt.service}` : appt.title}
+      </BoxText>
+      {!!appt.subtitle && (
+        <BoxText font={regularFont} color={appt.textColor} fontSize={fontSize}>
+          {appt.subtitle}
+        </BoxText>
+      )}
+      {showResourceName && !!appt.resourceName && (
+        <BoxText font={boldFont} color={appt.textColor} fontSize={fontSize} corner>
+          {appt.resourceName}
+        </BoxText>
+      )}
       {outline && (
         <View
           testID={`planning.grid.event.${appt.id}.outline`}
@@ -108,7 +118,6 @@ const s = StyleSheet.create({
   place: { position: 'absolute' },
   fill: { flex: 1 },
   box: { marginRight: 2, borderRadius: 5, padding: 2, overflow: 'hidden' },
-  resource: { position: 'absolute', right: 2, bottom: 2 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 5 },
   picked: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#333' },
 });
