@@ -185,10 +185,9 @@ function relocate(copy: boolean): Action {
       if (clash) msgs.push(`${op.display_name} ha già un appuntamento ${spanText(clash.start_at, clash.end_at)}`);
       const off = timeOffClash(db, p.userId, p.start, p.end);
       if (off) msgs.push(`${op.display_name} è assente ${timeOffText(off)}`);
+      // A busy cabin is swapped for a free one; with none free the line goes without a cabin, as the agenda allows.
       if (p.resourceId !== null && resourceClash(db, salon.id, p.resourceId, p.start, p.end, exclude)) {
-        const other = freeResource(db, salon.id, p.start, p.end, exclude);
-        if (other === undefined) msgs.push(`Nessuna cabina libera ${spanText(p.start, p.end)}`);
-        else p.resourceId = other;
+        p.resourceId = freeResource(db, salon.id, p.start, p.end, exclude) ?? null;
       }
     }
     plan.forEach((p, i) => {
