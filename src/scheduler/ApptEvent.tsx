@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
 import { BoxText } from './BoxText';
+import { boxLayout } from './boxLayout';
 import { hrsToStart } from './events';
 import { hex6 } from './grid';
 import type { PlanningEvent } from './types';
@@ -75,6 +76,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
       onLongPress={() => onEventLongPress(appt)}
       style={({ pressed }) => [
         s.box,
+        boxLayout,
         shaking ? s.fill : [s.place, place],
         { backgroundColor: appt.backgroundColor, opacity: pressed ? 0.6 : 1 },
         showResourceName ? null : { borderBottomWidth: 5, borderBottomColor: bottomColor },
