@@ -10,36 +10,33 @@ export type { ApptEventProps };
 // on the web a box is plain elements with its own press handling.
 const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
+const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', corner: 'solvia-appt-corner', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
 
-let shakeRule = false;
-function ensureShakeRule() {
-  if (shakeRule || typeof document === 'undefined') return;
-  shakeRule = true;
+const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ? `"${f.fontFamily}"` : 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
+
+// Fixed styles as classes: inline they would be set one by one on every element of every box.
+let injected = false;
+function injectCss() {
+  if (injected || typeof document === 'undefined') return;
+  injected = true;
   const st = document.createElement('style');
-  // A 600 ms pause, then -2, +2, -2, +2, -2 and 0 points, 100 ms each.
-  st.textContent = `@keyframes ${SHAKE} { 0%, 50% { transform: translateX(0) } 58.33% { transform: translateX(-2px) } 66.67% { transform: translateX(2px) } 75% { transform: translateX(-2px) } 83.33% { transform: translateX(2px) } 91.67% { transform: translateX(-2px) } 100% { transform: translateX(0) } }`;
+  st.textContent = [
+    // Narrow boxes wrap their texts letter by letter, most of the grid's layout: boxes out of view skip it until scrolled in.
+    `.${C.box} { position: absolute; box-sizing: border-box; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; content-visibility: auto; }`,
+    `.${C.edge} { border-bottom: 5px solid; }`,
+    `.${C.box} > div { margin: 0; padding: 0; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; }`,
+    `.${C.bold} { ${fontRule(boldFont)} }`,
+    `.${C.regular} { ${fontRule(regularFont)} }`,
+    `.${C.corner} { position: absolute; right: 2px; bottom: 2px; }`,
+    `.${C.box} > .${C.outline}, .${C.box} > .${C.picked} { position: absolute; left: 0; right: 0; top: 0; bottom: 0; border-radius: 5px; box-sizing: border-box; pointer-events: none; }`,
+    `.${C.outline} { border: 2px solid; border-bottom-width: 0; }`,
+    `.${C.picked} { border: 1px dashed #333; }`,
+    // A 600 ms pause, then -2, +2, -2, +2, -2 and 0 points, 100 ms each.
+    `@keyframes ${SHAKE} { 0%, 50% { transform: translateX(0) } 58.33% { transform: translateX(-2px) } 66.67% { transform: translateX(2px) } 75% { transform: translateX(-2px) } 83.33% { transform: translateX(2px) } 91.67% { transform: translateX(-2px) } 100% { transform: translateX(0) } }`,
+    `.${C.shake} { animation: ${SHAKE} 1.2s ease-in-out infinite; }`,
+  ].join('\n');
   document.head.appendChild(st);
 }
-
-const boxBase: React.CSSProperties = {
-  position: 'absolute',
-  boxSizing: 'border-box',
-  marginRight: 2,
-  borderRadius: 5,
-  padding: 2,
-  overflow: 'hidden',
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-  // Narrow boxes wrap their texts letter by letter, most of the grid's layout: boxes out of view skip it until scrolled in.
-  contentVisibility: 'auto',
-} as React.CSSProperties;
-const textBase: React.CSSProperties = { margin: 0, padding: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', textAlign: 'start' };
-const overlay: React.CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 5, boxSizing: 'border-box', pointerEvents: 'none' };
-const font = (f: typeof boldFont) => ({ fontFamily: f.fontFamily, fontWeight: f.fontWeight as React.CSSProperties['fontWeight'] });
-const bold = font(boldFont);
-const regular = font(regularFont);
 
 type Press = { x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean };
 
@@ -49,7 +46,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const press = useRef<Press | null>(null);
   const latest = useLatest({ appt, onEventPress, onEventLongPress });
   const shaking = appt.status === '5';
-  if (shaking) ensureShakeRule();
+  injectCss();
 
   const setPressed = (on: boolean) => {
     if (ref.current) ref.current.style.opacity = on ? '0.6' : '1';
@@ -88,20 +85,20 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     latest.current.onEventPress(latest.current.appt);
   };
 
-  const place = boxPlace(appt, openHour, hour_size, left, width);
-  const text = { ...textBase, color: appt.textColor, fontSize };
   const style: React.CSSProperties = {
-    ...boxBase,
-    ...place,
+    ...boxPlace(appt, openHour, hour_size, left, width),
     backgroundColor: appt.backgroundColor,
-    ...(showResourceName ? null : { borderBottom: `5px solid ${bottomColor}` }),
-    ...(shaking ? { animation: `${SHAKE} 1.2s ease-in-out infinite` } : null),
+    color: appt.textColor,
+    fontSize,
+    ...(showResourceName ? null : { borderBottomColor: bottomColor }),
   };
+  const className = `${C.box}${showResourceName ? '' : ` ${C.edge}`}${shaking ? ` ${C.shake}` : ''}`;
 
   return (
     <div
       ref={ref}
       data-testid={`planning.grid.event.${appt.id}`}
+      className={className}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -114,16 +111,17 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div style={{ ...text, ...bold }}>{mainText(appt)}</div>
-      {!!appt.subtitle && <div style={{ ...text, ...regular }}>{appt.subtitle}</div>}
-      {showResourceName && !!appt.resourceName && <div style={{ ...text, ...bold, position: 'absolute', right: 2, bottom: 2 }}>{appt.resourceName}</div>}
+      <div className={C.bold}>{mainText(appt)}</div>
+      {!!appt.subtitle && <div className={C.regular}>{appt.subtitle}</div>}
+      {showResourceName && !!appt.resourceName && <div className={`${C.bold} ${C.corner}`}>{appt.resourceName}</div>}
       {!!appt.shadowColor && (
         <div
           data-testid={`planning.grid.event.${appt.id}.outline`}
-          style={{ ...overlay, borderStyle: 'solid', borderColor: appt.shadowColor, borderWidth: 2, borderBottomWidth: showResourceName ? 2 : 0, backgroundColor: outlineFill(appt) }}
+          className={C.outline}
+          style={{ borderColor: appt.shadowColor, backgroundColor: outlineFill(appt), ...(showResourceName ? { borderBottomWidth: 2 } : null) }}
         />
       )}
-      {isPicked(appt, selectedEvents) && <div data-testid={`planning.grid.event.${appt.id}.picked`} style={{ ...overlay, border: '1px dashed #333' }} />}
+      {isPicked(appt, selectedEvents) && <div data-testid={`planning.grid.event.${appt.id}.picked`} className={C.picked} />}
     </div>
   );
 }
