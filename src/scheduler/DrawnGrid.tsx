@@ -1,7 +1,7 @@
 import React, { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useLatest } from './hooks';
-import { slotLinesStyle } from './slotLines';
+import { SlotLines } from './SlotLines';
 import { buildSlots, shadeRuns, slotTime, type Slot } from './slots';
 import type { DayEntry, Operator, TimeOffSpan } from './types';
 
@@ -11,29 +11,15 @@ export type SelectStart = { date: string; hour: string; y: number; user: Operato
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
-export type HrLineProps = {
-  hour: string;
-  position: number;
-  cellsPerHour: number;
-  flatHour: boolean;
-  slotHeight: number;
-  width?: number;
-};
-
-/** The top line of one slot strip; darker where the slot starts a whole hour. */
-export const HrLine = memo(function HrLine({ position, flatHour, slotHeight, width = 1 }: HrLineProps) {
-  return <View style={[s.line, { top: position * slotHeight, height: 0.5 * width, backgroundColor: flatHour ? '#BEBEBE' : '#E8E8E8' }]} />;
-});
-
 // The column's own ground is grey: only the white stretches are drawn over it.
-const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour, drawLines }: { slots: Slot[]; slotHeight: number; cellsPerHour: number; drawLines: boolean }) {
+const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour }: { slots: Slot[]; slotHeight: number; cellsPerHour: number }) {
   const runs = useMemo(() => shadeRuns(slots).filter((r) => r.white), [slots]);
   return (
     <>
       {runs.map((r) => (
         <View key={r.from} style={[s.line, s.white, { top: r.from * slotHeight, height: r.count * slotHeight }]} />
       ))}
-      {drawLines && slots.map((sl) => <HrLine key={sl.i} hour={slotTime(sl)} position={sl.i} cellsPerHour={cellsPerHour} flatHour={sl.m === '00'} slotHeight={slotHeight} />)}
+      <SlotLines count={slots.length} slotHeight={slotHeight} cellsPerHour={cellsPerHour} />
     </>
   );
 });
@@ -53,7 +39,7 @@ export type DrawnGridProps = {
   testID?: string;
 };
 
-/** The slots of a column: white bands on the column's grey, slot lines and one touch target that finds the slot under the finger. */
+/** The slots of a column: white bands on the column's grey, one drawing of the slot lines and one touch target that finds the slot under the finger. */
 function DrawnGridView(p: DrawnGridProps) {
   const { openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff } = p;
   const slots = useMemo(
@@ -94,14 +80,13 @@ function DrawnGridView(p: DrawnGridProps) {
     latest.current.onPressOut();
   };
 
-  const lines = slotLinesStyle(S, cellsPerHour);
   return (
     <>
-      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} drawLines={lines === null} />
+      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} />
       {pressed !== null && <View pointerEvents="none" style={[s.line, { top: pressed * S, height: S, backgroundColor: '#AAAAAA' }]} />}
       <View
         testID={p.testID}
-        style={[s.line, { top: 0, height: slots.length * S }, lines]}
+        style={[s.line, { top: 0, height: slots.length * S }]}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => true}
         onResponderGrant={onGrant}
