@@ -8,8 +8,6 @@ export type ConnectionFailure = { error: 'connection' };
 export type OtherFailure = { message: string };
 export type FetchResult = unknown;
 
-export const CONNECTION_FAILURE: ConnectionFailure = Object.freeze({ error: 'connection' }) as ConnectionFailure;
-
 export function isConnectionFailure(r: unknown): r is ConnectionFailure {
   return !!r && typeof r === 'object' && (r as { error?: unknown }).error === 'connection';
 }

@@ -8,7 +8,7 @@ import { accentColor } from '../../../core/DB';
 import { SListItem, SolviButton, SolviDropDown, SolviTextField } from '../../../controls';
 import { showAlert } from '../../../platform/alert';
 import { resultRows, rowTitle } from './customerRows';
-import { scheduleSearch } from './searchTimer';
+import { scheduleSearch } from '../../../core/searchTimer';
 
 export type CustomerSearchProps = {
   connection: Conn;
