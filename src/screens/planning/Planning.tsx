@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useEscape } from '../../app/escape';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
 import { accentColor, getCurrentDB } from '../../core/DB';
@@ -25,6 +26,25 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   useLayoutEffect(() => {
     if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
   }, [navigation, color]);
+
+  // The shown date stands in the address, so a reload comes back to it.
+  useEffect(() => {
+    if (route.params.day !== s.date) navigation.setParams({ day: s.date });
+  }, [navigation, route.params.day, s.date]);
+
+  // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.
+  const { eventVisible } = s;
+  const { closeEditor } = p;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!eventVisible) return;
+        e.preventDefault();
+        closeEditor(true);
+      }),
+    [navigation, eventVisible, closeEditor],
+  );
+  useEscape(eventVisible, () => closeEditor(true));
 
   const selectedEvents = useMemo(
     () => (s.copymovedata ? [s.copymovedata.id, ...(s.copymovedata.otherEvents ?? [])] : []),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
+import { connectionOf } from '../../app/session';
 import {
   copyAppEvent, deletePlanningNotes, getEvents, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes, workingHours,
   type Conn, type MoveFields, type ReservationRecord, type WorkingUser,
@@ -84,7 +85,7 @@ function initialState(p: Params, size: Size): PlanningState {
 
 /** The planning screen's state, its loads and its answers to the grid's reports. */
 export function usePlanning(params: Params, size: Size) {
-  const [conn] = useState<Conn>(() => ({ endpoint: params.endpoint, username: params.username, password: params.password }));
+  const [conn] = useState<Conn>(() => connectionOf(params) ?? { endpoint: '', username: '', password: '' });
   const [state, setState] = useState(() => initialState(params, size));
   // the latest state, readable from completions that arrive between drawings
   const live = useRef(state);

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { addDays, mondayOf, openPlanningAs, today, wire } from './planningPage';
+
+// The reception PC: the browser's own back, forward and reload.
+test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+const noCredentials = (url: string) => expect(url).not.toMatch(/username|password|endpoint|demo\/Panel|segret/i);
+
+test('back closes the editor first, then returns Home; forward comes back to Planning', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
+  await expect(page).toHaveURL(/\/planning\?day=\d{4}-\d{2}-\d{2}$/);
+  noCredentials(page.url());
+  await expect(page).toHaveTitle('Planning · Solvia');
+  await (await page.locator('.solvia-appt').first()).click();
+  await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
+
+  await page.goBack();
+  await expect(page.getByTestId('editor')).toHaveCount(0);
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
+  await expect(page.getByTestId('planning.screen')).toHaveCount(0);
+  await expect(page).toHaveTitle('Solvia');
+  await page.goForward();
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+  await expect(p.columns().first()).toBeVisible();
+});
+
+test('a reload stays on Planning on the date it showed, rebuilt from the stored log-in', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
+  const next = p.eventsReload();
+  await page.getByTestId('planning.header.next').click();
+  await next;
+  const shown = addDays(today(), 7);
+  await expect(page).toHaveURL(new RegExp(`day=${wire(shown)}$`));
+  const loaded = p.eventsReload();
+  await page.reload();
+  await loaded;
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+  await expect(p.columns().first()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(mondayOf(shown))}$`));
+  await expect(page.locator('.solvia-appt').first()).toBeVisible();
+  noCredentials(page.url());
+  await page.goBack();
+  await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
+});
