@@ -43,3 +43,19 @@ test('a reload stays on Planning on the date it showed, rebuilt from the stored 
   await page.goBack();
   await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
 });
+
+test('the page is Italian, with the icons, the manifest and the theme colour of the app', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'it');
+  await expect(page).toHaveTitle('Solvia');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7b6cd5');
+  expect(await page.locator('noscript').textContent()).toContain('JavaScript');
+  expect(await page.locator('noscript').textContent()).toContain('attivare');
+  for (const href of await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((els) => els.map((e) => e.getAttribute('href')!))) {
+    const res = await request.get(href);
+    expect(res.headers()['content-type']).toContain('image/png');
+  }
+  const manifest = await (await request.get((await page.locator('link[rel="manifest"]').getAttribute('href'))!)).json();
+  expect(manifest).toMatchObject({ name: 'Solvia', lang: 'it', theme_color: '#7b6cd5' });
+  for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+});
