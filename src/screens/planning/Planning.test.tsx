@@ -159,6 +159,28 @@ describe('Planning', () => {
     expect(screen.queryByTestId('planning.users.bar')).toBeNull();
   });
 
+  it('offers one day with every operator on a wide landscape window, and the week again once it narrows', async () => {
+    setWindow(844, 390);
+    show();
+    await settle();
+    expect(grid().dayWeek).toBeUndefined();
+    setWindow(1440, 900);
+    await settle();
+    expect(grid().dayWeek).toMatchObject({ dayView: false });
+    act(() => grid().dayWeek!.onChange(true));
+    await settle();
+    expect(grid()).toMatchObject({ days: ['2026-03-04'], dayWeek: { dayView: true } });
+    expect(calls('getEvents').pop()).toMatchObject({ start: '2026-03-04', end: '2026-03-04' });
+    expect(screen.queryByTestId('planning.users.bar')).toBeNull();
+    act(() => grid().onDateChange('2026-03-05'));
+    expect(grid().days).toEqual(['2026-03-05']);
+    setWindow(1000, 700);
+    await settle();
+    expect(grid().dayWeek).toBeUndefined();
+    expect(grid().days).toHaveLength(6);
+    expect(calls('getEvents').pop()).toMatchObject({ start: '2026-03-02', end: '2026-03-07' });
+  });
+
   it('opens an existing line once at a time, and reloads only on a close request', async () => {
     let answer: (v: unknown) => void = () => undefined;
     server.openReservation = () => new Promise((resolve) => (answer = resolve));

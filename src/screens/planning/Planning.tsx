@@ -10,7 +10,7 @@ import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
 import { usePlanning } from './usePlanning';
-import { gridGeometry } from './weekDays';
+import { gridGeometry, offersDayView } from './weekDays';
 
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
@@ -21,7 +21,8 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const prefs = getCurrentDB().preferences ?? {};
   const mainColor = s.mainColor ?? accentColor();
   const landscape = s.orientation === 'landscape';
-  const barShown = s.users_count > 1 && s.showUsers;
+  // the day view already shows every operator's column
+  const barShown = s.users_count > 1 && s.showUsers && !s.dayView;
 
   useLayoutEffect(() => {
     if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
@@ -45,6 +46,10 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
     [navigation, eventVisible, closeEditor],
   );
   useEscape(eventVisible, () => closeEditor(true));
+
+  const { setDayView } = p;
+  const wide = offersDayView(size.width, size.height);
+  const dayWeek = useMemo(() => (wide ? { dayView: s.dayView, onChange: setDayView } : undefined), [wide, s.dayView, setDayView]);
 
   const selectedEvents = useMemo(
     () => (s.copymovedata ? [s.copymovedata.id, ...(s.copymovedata.otherEvents ?? [])] : []),
@@ -70,6 +75,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         selectedUserAll={s.user}
         allUsers={s.users}
         canShowUsers={s.users_count > 1 && landscape}
+        dayWeek={dayWeek}
         landscape={landscape}
         showUsers={s.showUsers}
         showAllSlots={prefs.SHOWALLSLOTSLABEL}

@@ -15,7 +15,7 @@ import {
   buildEventLists, chooseOperators, emptySelectedEvent, findOperator, selectedFromAvailability, selectedFromReservation, selectedFromSlot,
 } from './planningRecords';
 import type { CopyMoveData, SelectedEvent } from './types';
-import { getWeekDays } from './weekDays';
+import { getWeekDays, offersDayView, shownDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
 
@@ -47,6 +47,8 @@ export type PlanningState = {
   planningNote: string;
   fromAvailability: boolean;
   mainColor: string | undefined;
+  /** One day with every operator instead of the week, on a wide landscape window. */
+  dayView: boolean;
 };
 
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
@@ -80,6 +82,7 @@ function initialState(p: Params, size: Size): PlanningState {
     planningNote: '',
     fromAvailability: p.fromAvailability === true,
     mainColor: p.color,
+    dayView: false,
   };
 }
 
@@ -169,17 +172,34 @@ export function usePlanning(params: Params, size: Size) {
 
   useEffect(() => {
     const orientation = orientationOf(size);
-    if (orientation === live.current.orientation) return;
+    if (orientation === live.current.orientation) {
+      // a window made too narrow for the day view goes back to the week
+      if (!live.current.dayView || offersDayView(size.width, size.height)) return;
+      const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
+      patch({ dayView: false, weekDays });
+      loadEvents(weekDays);
+      return;
+    }
     const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
-    patch({ orientation, showUsers: false, weekDays, userWidth: size.width });
+    patch({ orientation, showUsers: false, weekDays, userWidth: size.width, dayView: false });
     loadEvents(weekDays);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the window's size, not the object's identity
   }, [size.width, size.height, patch, loadEvents]);
 
   const changeDate = useCallback(
     (date: string) => {
-      const weekDays = getWeekDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height);
+      const weekDays = shownDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height, live.current.dayView);
       patch({ date, weekDays });
+      loadEvents(weekDays);
+    },
+    [patch, loadEvents],
+  );
+
+  const setDayView = useCallback(
+    (dayView: boolean) => {
+      if (dayView === live.current.dayView) return;
+      const weekDays = shownDays(live.current.date, closedDays(), sizeRef.current.width, sizeRef.current.height, dayView);
+      patch({ dayView, weekDays });
       loadEvents(weekDays);
     },
     [patch, loadEvents],
@@ -299,6 +319,7 @@ export function usePlanning(params: Params, size: Size) {
     conn,
     patch,
     changeDate,
+    setDayView,
     goToday: () => changeDate(today()),
     openExistingEvent,
     chooseForCopyMove,
