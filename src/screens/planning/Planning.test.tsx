@@ -117,13 +117,19 @@ describe('Planning', () => {
     expect(grid().notes).toEqual([]);
   });
 
-  it('keeps the grid as it was when an answer holds a malformed entry', async () => {
+  it('drops a malformed entry and keeps the grid as it was on an unreadable answer', async () => {
     show();
     await settle();
-    const before = grid().dataArray;
-    server.getEvents = () => [appt(14, 300, '2026-03-04 09:00', '2026-03-04 09:30'), null];
+    server.getEvents = () => [appt(14, 300, '2026-03-04 09:00', '2026-03-04 09:30'), null, { id: 15, start: 'domani' }];
     await act(async () => emit('refreshReservations', {}));
-    expect(calls('getEvents')).toHaveLength(2);
+    expect(grid().dataArray!.map((e) => e.id)).toEqual([14]);
+    const before = grid().dataArray;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.getEvents = () => ({ message: 'Risposta non valida dal server (HTTP 502): <html>' });
+    await act(async () => emit('refreshReservations', {}));
+    expect(calls('getEvents')).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith('getEvents answer not applied');
+    warn.mockRestore();
     expect(grid().dataArray).toBe(before);
     expect(screen.queryByText('😭 Connessione internet assente!')).toBeNull();
   });
