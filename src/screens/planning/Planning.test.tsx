@@ -290,6 +290,18 @@ describe('Planning', () => {
     expect(grid().allUsers[2].TIMEOFF).toEqual([{ start: '2026-03-04', end: '2026-03-04', fromtime: '10:00', totime: '11:00' }]);
   });
 
+  it('asks before a whole-day time off, and records it only on "Conferma"', async () => {
+    show();
+    await settle();
+    act(() => grid().onTimeOff('2026-03-04', '00:00', '23:59', 3));
+    expect(alertMock).toHaveBeenLastCalledWith('Attenzione', "Registrare un'assenza per l'intera giornata di Marco?", expect.any(Array));
+    await press('Attenzione', 'Annulla');
+    expect(calls('manageUserTimeOffApp')).toHaveLength(0);
+    act(() => grid().onTimeOff('2026-03-04', '00:00', '23:59', 3));
+    await press('Attenzione', 'Conferma');
+    expect(calls('manageUserTimeOffApp')).toEqual([{ IDUSER: 3, FROMDATE: '2026-03-04 00:00', TODATE: '2026-03-04 23:59', username: 'giulia', password: 'demo' }]);
+  });
+
   it('hands over an availability proposal once both first answers are in', async () => {
     let answerUsers: (v: unknown) => void = () => undefined;
     server.workingHours = () => new Promise((resolve) => (answerUsers = resolve));

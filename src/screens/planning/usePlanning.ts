@@ -19,6 +19,9 @@ import { getWeekDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
 
+const isWholeDay = (from: string, to: string) => from === '00:00' && to === '23:59';
+export const wholeDayQuestion = (name: string) => `Registrare un'assenza per l'intera giornata di ${name}?`;
+
 type Params = RootStackParamList['Planning'];
 type Size = { width: number; height: number };
 
@@ -241,13 +244,26 @@ export function usePlanning(params: Params, size: Size) {
     [patch, moveOrCopy],
   );
 
-  const onTimeOff = useCallback(
+  const recordTimeOff = useCallback(
     async (date: string, from: string, to: string, operatorId: string | number) => {
-      if (!date) return;
       await manageUserTimeOffApp(conn, operatorId, `${date} ${from}`, `${date} ${to}`);
       if (mounted.current) loadUsers(true);
     },
     [conn, loadUsers],
+  );
+
+  const onTimeOff = useCallback(
+    (date: string, from: string, to: string, operatorId: string | number) => {
+      if (!date) return;
+      if (!isWholeDay(from, to)) return void recordTimeOff(date, from, to, operatorId);
+      // a whole day off goes over the day's appointments and nothing in the app takes it back: ask first
+      const name = findOperator(live.current.users, operatorId)?.name ?? '';
+      showAlert('Attenzione', wholeDayQuestion(name), [
+        { text: 'Annulla', style: 'cancel' },
+        { text: 'Conferma', onPress: () => void recordTimeOff(date, from, to, operatorId) },
+      ]);
+    },
+    [recordTimeOff],
   );
 
   const askDeleteNote = useCallback(
