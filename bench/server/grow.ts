@@ -120,6 +120,5 @@ export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
     }
     return { appointments: made, lines, customers: extraCustomers, from, until };
   })();
-  db.pragma('optimize');
   return result;
 }
