@@ -1,4 +1,13 @@
+import { oddShapes } from '../../test/oddShapes';
 import { decodeCustomerDetails, decodeCustomerList, decodeSaveCustomer, decodeSync } from './customers';
+
+describe.each(Object.entries({ decodeCustomerList, decodeSync, decodeCustomerDetails, decodeSaveCustomer }))('%s', (_name, decode) => {
+  it.each(oddShapes)('reads %s without throwing', (_label, answer, expected) => {
+    const d = decode(answer);
+    if (expected) expect(d).toEqual({ ok: false, refusal: expected });
+    else expect(typeof d.ok).toBe('boolean');
+  });
+});
 
 const ok = <T,>(d: { ok: boolean; value?: T }) => (d.ok ? d.value : undefined);
 
