@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
+import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
@@ -13,7 +14,7 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Birthdays: Placeholder,
   Store: Placeholder,
   Customers: Placeholder,
-  CameraScreenV2: Placeholder,
+  CameraScreenV2: CameraScreenV2,
   Configuration: Configuration,
   CustomerDetail: Placeholder,
   Dashboard: Placeholder,

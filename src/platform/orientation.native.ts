@@ -15,10 +15,15 @@ export async function getOrientation(): Promise<string> {
   }
 }
 
+// a platform that cannot lock (or unlock) leaves the screen as it is
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {}
 }
 
 export async function unlockOrientation(): Promise<void> {
-  await ScreenOrientation.unlockAsync().catch(() => undefined);
+  try {
+    await ScreenOrientation.unlockAsync();
+  } catch {}
 }
