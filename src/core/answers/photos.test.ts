@@ -1,3 +1,4 @@
+import { oddShapes } from '../../test/oddShapes';
 import { decodeCustomerPhotos, decodePhotoDone } from './photos';
 
 const photo = { id: 7, thumb: 'https://h/t', url: 'https://h/u', timestamp: '23/12/2026 10:00' };
@@ -39,5 +40,13 @@ describe('upload and delete answers', () => {
     [null, false],
   ])('%j done: %s', (answer, ok) => {
     expect(decodePhotoDone(answer).ok).toBe(ok);
+  });
+});
+
+describe.each(Object.entries({ decodeCustomerPhotos, decodePhotoDone }))('%s', (_name, decode) => {
+  it.each(oddShapes)('reads %s as a refusal', (_label, answer, expected) => {
+    const d = decode(answer);
+    expect(d.ok).toBe(false);
+    if (expected) expect(d).toEqual({ ok: false, refusal: expected });
   });
 });
