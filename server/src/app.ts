@@ -9,9 +9,11 @@ import type { Database } from './db';
 import { type Action, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
+import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, refuse, sendRefusal } from './util';
 
-export type Settings = { webRoot?: string; logger?: boolean };
+/** `photoDir`: where customer photos are kept; `photoKey`: signs their addresses (a random one per process when unset). */
+export type Settings = { webRoot?: string; logger?: boolean; photoDir?: string; photoKey?: string };
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
@@ -69,6 +71,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       : false,
   });
   const auth = new Authenticator(db);
+  const photoStore = openPhotoStore(db, settings);
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof Refusal) return sendRefusal(reply, err.status, err.texts);
@@ -127,6 +130,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   await app.register(async (files) => {
     await formParsers(files, FILE_LIMIT);
     files.post('/:structure/File/:action', run(fileActions));
+    registerPhotoFiles(files, db, auth, photoStore);
   });
 
   app.get('/:structure/QRCode/simple', async (req, reply) => {

@@ -14,7 +14,8 @@ async function main() {
   const webRoot = process.env.WEB_ROOT ?? (fs.existsSync('dist') ? 'dist' : undefined);
   const db = openDatabase(dbFile);
   seedDemo(db, { demoPassword });
-  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0' } });
+  const photoDir = process.env.PHOTO_DIR ?? path.join(path.dirname(path.resolve(dbFile)), 'photos');
+  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0', photoDir, photoKey: process.env.PHOTO_KEY } });
   const address = await app.listen({ port, host });
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);
   console.log(`Log-in: struttura "demo", utente "manager", password "${demoPassword}"`);

@@ -10,7 +10,7 @@ export const PASSWORD = 'prova-demo';
 
 export type Running = { app: FastifyInstance; db: Database; base: string; endpoint: string; close: () => Promise<void> };
 
-export async function startServer(settings: { webRoot?: string } = {}): Promise<Running> {
+export async function startServer(settings: { webRoot?: string; photoDir?: string } = {}): Promise<Running> {
   const db = openDatabase(':memory:');
   seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
   const app = await buildServer({ db, settings: { ...settings, logger: false } });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
+import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
 import { CustomerDetail } from '../screens/customers/CustomerDetail';
@@ -15,7 +16,7 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Birthdays: Placeholder,
   Store: Placeholder,
   Customers: Customers,
-  CameraScreenV2: Placeholder,
+  CameraScreenV2: CameraScreenV2,
   Configuration: Configuration,
   CustomerDetail: CustomerDetail,
   Dashboard: Placeholder,
