@@ -2,8 +2,9 @@ import type { Action } from './common';
 import { editorActions } from './editor';
 import { homeActions } from './home';
 import { planningActions } from './planning';
+import { reservationActions } from './reservations';
 
-export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions };
+export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions, ...reservationActions };
 
 /** Photo actions travel on the file endpoint; none are served yet. */
 export const fileActions: Record<string, Action> = {};
