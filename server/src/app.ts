@@ -14,7 +14,7 @@ import { type Body, Refusal, refuse, sendRefusal } from './util';
 import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
 
-export type Settings = { webRoot?: string; logger?: boolean; /** pause between the days of an availability search */ searchPaceMs?: number };
+export type Settings = { webRoot?: string; logger?: boolean; /** pause between the days of an availability search */ searchPaceMs?: number; bookingsPerMinute?: number };
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
@@ -148,7 +148,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     return reply.type('text/html; charset=utf-8').send(page);
   });
 
-  await app.register(bookingRoutes(db, auth));
+  await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
 

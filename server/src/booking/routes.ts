@@ -115,8 +115,8 @@ function notFound(reply: FastifyReply) {
 const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
 
 /** The public booking page behind the salon's QR code, and its cancellation link; no log-in. */
-export function bookingRoutes(db: Database, auth: Authenticator) {
-  const limit = new RateLimit(BOOKINGS_PER_MINUTE, 60_000);
+export function bookingRoutes(db: Database, auth: Authenticator, perMinute = BOOKINGS_PER_MINUTE) {
+  const limit = new RateLimit(perMinute, 60_000);
   const salonOf = (req: FastifyRequest) => auth.salon((req.params as { structure: string }).structure) as Salon | undefined;
 
   return async (scope: FastifyInstance) => {
