@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Salon, User } from '../src/auth';
 import { engineFor, searchedDays } from '../src/availability';
 import { editorActions } from '../src/actions/editor';
