@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
+import { Reservations } from '../screens/business/reservations/Reservations';
+import { Availability } from '../screens/business/availability/Availability';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
@@ -9,7 +11,7 @@ import { SolviaMain } from '../screens/home/SolviaMain';
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
   Planning: Planning,
-  Availability: Placeholder,
+  Availability: Availability,
   Birthdays: Placeholder,
   Store: Placeholder,
   Customers: Placeholder,
@@ -18,5 +20,5 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   CustomerDetail: Placeholder,
   Dashboard: Placeholder,
   Stats: Placeholder,
-  Reservations: Placeholder,
+  Reservations: Reservations,
 };
