@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -11,9 +12,19 @@ import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
 import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, refuse, sendRefusal } from './util';
+import { NdjsonAnswer } from './stream';
+import { bookingRoutes } from './booking/routes';
 
 /** `photoDir`: where customer photos are kept; `photoKey`: signs their addresses (a random one per process when unset). */
-export type Settings = { webRoot?: string; logger?: boolean; photoDir?: string; photoKey?: string };
+export type Settings = {
+  webRoot?: string;
+  logger?: boolean;
+  photoDir?: string;
+  photoKey?: string;
+  /** pause between the days of an availability search */
+  searchPaceMs?: number;
+  bookingsPerMinute?: number;
+};
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
@@ -108,6 +119,12 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
+    if (answer instanceof NdjsonAnswer) {
+      const lines = answer.lines({ paceMs: settings.searchPaceMs ?? 0 });
+      // the last record ends the answer without a line feed, as the app's reader expects
+      const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
+      return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
+    }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   };
 
@@ -142,6 +159,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(htmlPage('Non trovato', '<h2>Pagina non trovata</h2>'));
     return reply.type('text/html; charset=utf-8').send(page);
   });
+
+  await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
 

@@ -3,6 +3,8 @@ import type { RouteName } from './routes';
 import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
 import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
+import { Reservations } from '../screens/business/reservations/Reservations';
+import { Availability } from '../screens/business/availability/Availability';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
 import { CustomerDetail } from '../screens/customers/CustomerDetail';
@@ -12,7 +14,7 @@ import { Customers } from '../screens/customers/Customers';
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
   Planning: Planning,
-  Availability: Placeholder,
+  Availability: Availability,
   Birthdays: Placeholder,
   Store: Placeholder,
   Customers: Customers,
@@ -21,5 +23,5 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   CustomerDetail: CustomerDetail,
   Dashboard: Placeholder,
   Stats: Placeholder,
-  Reservations: Placeholder,
+  Reservations: Reservations,
 };

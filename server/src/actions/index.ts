@@ -4,8 +4,9 @@ import { editorActions } from './editor';
 import { homeActions } from './home';
 import { photoActions } from './photos';
 import { planningActions } from './planning';
+import { reservationActions } from './reservations';
 
-export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions, ...customerActions };
+export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions, ...customerActions, ...reservationActions };
 
 /** Photo actions travel on the file endpoint. */
 export const fileActions: Record<string, Action> = { ...photoActions };
