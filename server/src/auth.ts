@@ -61,7 +61,10 @@ export class Authenticator {
   }
 
   /** The account when the password matches that salon's user; the cache holds only an HMAC of the credentials. */
-  async check(structure: string, username: string, password: string): Promise<Account | undefined> {
+  async check(rawStructure: string, rawUsername: string, password: string): Promise<Account | undefined> {
+    // every request's credentials come through here: the log-in and the actions read the names alike
+    const structure = rawStructure.trim();
+    const username = rawUsername.trim();
     if (!structure || !username || !password || password.length > 1024 || username.length > 200) return undefined;
     const tag = crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
     const hit = this.cache.get(tag);
