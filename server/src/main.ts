@@ -15,9 +15,12 @@ async function main() {
   const webRoot = process.env.WEB_ROOT ?? (fs.existsSync('dist') ? 'dist' : undefined);
   const db = openDatabase(dbFile);
   seedDemo(db, { demoPassword });
+  const photoDir = process.env.PHOTO_DIR ?? path.join(path.dirname(path.resolve(dbFile)), 'photos');
+  // a pause per searched day, so the demo's availability search shows its progress as a salon's busier server would
+  const searchPaceMs = Number(process.env.SEARCH_PACE_MS ?? 40) || 0;
   // LOG=json: Fastify's own JSON log; LOG=0: nothing per request; otherwise one readable line each
   const log = process.env.LOG ?? '';
-  const app = await buildServer({ db, settings: { webRoot, logger: log === 'json' } });
+  const app = await buildServer({ db, settings: { webRoot, logger: log === 'json', photoDir, photoKey: process.env.PHOTO_KEY, searchPaceMs } });
   if (log !== 'json' && log !== '0') logRequests(app.server);
   const address = await app.listen({ port, host });
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);

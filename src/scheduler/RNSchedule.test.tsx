@@ -268,6 +268,7 @@ describe('views', () => {
     expect(screen.queryByTestId('planning.grid.event.9')).toBeNull();
     fireEvent.press(screen.getByTestId('planning.grid.event.7'));
     expect(p.onEventPress).toHaveBeenCalledWith(appt);
-    expect(screen.getByText('Rossi Anna\n\u2714\uFE0E Piega')).toBeTruthy();
+    expect(screen.getByText('Rossi Anna')).toBeTruthy();
+    expect(screen.getByText('\u2714\uFE0E Piega')).toBeTruthy();
   });
 });

@@ -46,7 +46,9 @@ describe('appointment box', () => {
     box(appt({ shadowColor: '#D13438', resourceName: 'Cabina 1' }), true, ['5']);
     expect(flat('planning.grid.event.5').borderBottomWidth).toBeUndefined();
     expect(flat('planning.grid.event.5.outline').borderBottomWidth).toBe(2);
-    expect(screen.getByText('Cabina 1')).toBeTruthy();
+    // in the flow under the texts, one line each, so nothing is printed over another
+    expect(StyleSheet.flatten(screen.getByText('Cabina 1').props.style).position).toBeUndefined();
+    expect([screen.getByText('Bianchi'), screen.getByText('Cabina 1')].map((t) => t.props.numberOfLines)).toEqual([1, 1]);
     expect(screen.getByTestId('planning.grid.event.5.picked')).toBeTruthy();
   });
 

@@ -16,7 +16,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
+    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn(), removeEventListener: jest.fn() },
     User: {
       getOnesignalId: jest.fn(async () => null),
       pushSubscription: { getIdAsync: jest.fn(async () => null) },
