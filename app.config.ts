@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   extra: {
     loginUrl: process.env.SOLVIA_LOGIN_URL ?? '',
     oneSignalAppId: process.env.SOLVIA_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
+    // no Expo Router here: naming the folder it would guess keeps the CLI from announcing it on every build
+    router: { root: 'src/app' },
   },
 };
 
