@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Authenticator } from './auth';
 import type { Database } from './db';
-import { type Action, makeCtx } from './actions/common';
+import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
 import { type Body, Refusal, refuse, sendRefusal } from './util';
@@ -105,7 +105,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    return reply.type('application/json; charset=utf-8').send(answer instanceof JsonText ? answer.text : JSON.stringify(answer));
   };
 
   await app.register(async (panel) => {
