@@ -9,7 +9,7 @@ import { Authenticator } from './auth';
 import type { Database } from './db';
 import { multipartForms } from './forms';
 import { BodyBudget, type TimeLimits, TIME_LIMITS, limitBodies, timeOptions } from './limits';
-import { type Action, makeCtx } from './actions/common';
+import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
 import { openPhotoStore, registerPhotoFiles } from './actions/photos';
@@ -116,7 +116,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
       return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
     }
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    return reply.type('application/json; charset=utf-8').send(answer instanceof JsonText ? answer.text : JSON.stringify(answer));
   };
 
   await app.register(async (panel) => {
