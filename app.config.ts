@@ -9,7 +9,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-splash-screen', '@react-native-community/datetimepicker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-splash-screen',
+    '@react-native-community/datetimepicker',
+    ['expo-contacts', { contactsPermission: 'Solvia legge la rubrica per sincronizzare i contatti con le anagrafiche dei clienti.' }],
+  ],
   extra: {
     loginUrl: process.env.SOLVIA_LOGIN_URL ?? '',
     oneSignalAppId: process.env.SOLVIA_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
