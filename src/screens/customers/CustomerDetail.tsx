@@ -107,6 +107,9 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     showAlert('Errore', reason, [{ text: 'Ok', style: 'cancel' }], { cancelable: true });
   };
 
+  // With a keyboard, Enter in a one-line field saves the card as the button does.
+  const submitOnEnter = Platform.OS === 'web' ? () => void save() : undefined;
+
   const pages: { title: string; body: React.ReactNode }[] = [
     {
       title: 'Dati cliente',
@@ -123,6 +126,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
                 keyboardType={f.keyboard}
                 autoCapitalize={f.key === 'name' || f.key === 'surname' ? 'words' : 'none'}
                 wrapperStyle={local.field}
+                onSubmitEditing={submitOnEnter}
                 testID={`customer.${f.key}`}
               />
             ))}
