@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { trustProxySetting } from './address';
 import { buildServer } from './app';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
@@ -14,7 +15,21 @@ async function main() {
   const webRoot = process.env.WEB_ROOT ?? (fs.existsSync('dist') ? 'dist' : undefined);
   const db = openDatabase(dbFile);
   seedDemo(db, { demoPassword });
-  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0' } });
+  const photoDir = process.env.PHOTO_DIR ?? path.join(path.dirname(path.resolve(dbFile)), 'photos');
+  // a pause per searched day, so the demo's availability search shows its progress as a salon's busier server would
+  const searchPaceMs = Number(process.env.SEARCH_PACE_MS ?? 40) || 0;
+  const app = await buildServer({
+    db,
+    settings: {
+      webRoot,
+      logger: process.env.LOG !== '0',
+      publicUrl: process.env.PUBLIC_URL || undefined,
+      trustProxy: trustProxySetting(process.env.TRUST_PROXY),
+      photoDir,
+      photoKey: process.env.PHOTO_KEY,
+      searchPaceMs,
+    },
+  });
   const address = await app.listen({ port, host });
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);
   console.log(`Log-in: struttura "demo", utente "manager", password "${demoPassword}"`);
