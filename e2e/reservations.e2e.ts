@@ -32,7 +32,7 @@ async function swipeLeft(page: Page, target: Locator) {
   const b = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = b.y + b.height / 2;
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', b.x + b.width - 10);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', b.x + b.width - 10 - i * 20);
@@ -41,8 +41,11 @@ async function swipeLeft(page: Page, target: Locator) {
   await touch('touchEnd', b.x + b.width - 210);
 }
 
+const CARD = /^reservations\.card\.\d+\.\d+$/;
 const cardOf = (page: Page, surname: string, chip: 'nuova' | 'disdetta') =>
-  page.locator('[data-testid^="reservations.card."]:not([data-testid$=".chip"]):not([data-testid$=".read"])', { hasText: surname }).filter({ hasText: chip });
+  page.getByTestId(CARD).filter({ hasText: surname }).filter({ hasText: chip });
+
+test.describe.configure({ mode: 'serial' });
 
 test('a booking made on the QR page reaches the staff: badge, list, planning, marked read, then cancelled', async ({ page, browser }) => {
   test.setTimeout(120_000);
@@ -90,4 +93,36 @@ test('a booking made on the QR page reaches the staff: badge, list, planning, ma
   await events;
   await expect(page.locator('[data-testid^="planning.grid.event."]').first()).toBeVisible();
   await expect(planning.events(surname)).toHaveCount(0);
+});
+
+test.describe('with a mouse', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('a drag uncovers "SEGNA COME LETTA", one card open at a time', async ({ page }) => {
+    await login(page, 'manager');
+    await openFromMenu(page, 'Reservations');
+    const cards = page.getByTestId(CARD);
+    await expect(cards.nth(1)).toBeVisible();
+    const count = await cards.count();
+    const [first, second] = [cards.nth(0), cards.nth(1)];
+    const home = (await first.boundingBox())!.x;
+    const drag = async (card: Locator) => {
+      const b = (await card.boundingBox())!;
+      const y = b.y + b.height / 2;
+      await page.mouse.move(b.x + b.width - 20, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(b.x + b.width - 20 - i * 25, y, { steps: 2 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    await drag(first);
+    await expect.poll(async () => (await first.boundingBox())!.x).toBeLessThan(home - 50);
+    await drag(second);
+    await expect.poll(async () => (await second.boundingBox())!.x).toBeLessThan(home - 50);
+    await expect.poll(async () => (await first.boundingBox())!.x).toBe(home);
+    const id = (await second.getAttribute('data-testid'))!;
+    await page.getByTestId(`${id}.read`).click();
+    await expect(cards).toHaveCount(count - 1);
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  });
 });
