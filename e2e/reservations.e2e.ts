@@ -64,6 +64,7 @@ test('a booking made on the QR page reaches the staff: badge, list, planning, ma
   await expect(page.getByTestId('reservations.count')).toHaveText(`${before + 1} prenotazion${before + 1 === 1 ? 'e' : 'i'}`);
   const fresh = cardOf(page, surname, 'nuova');
   await expect(fresh).toBeVisible();
+  await expect(fresh).toContainText(`Per il giorno ${day.split('-').reverse().join('/')}`);
   await fresh.click();
   const planning = new PlanningPage(page);
   await expect(page.getByTestId('planning.screen')).toBeVisible();
