@@ -1,6 +1,6 @@
 import type { Database } from '../db';
 import type { Salon } from '../auth';
-import { addDays, dayText, idText, isDay, minutesBetween, opt, optId, refuse, weekdayCode } from '../util';
+import { addDays, dayText, idText, isDay, opt, optId, refuse, weekdayCode } from '../util';
 import { type Action, type Ctx, sql } from './common';
 
 export const NO_RIGHTS = 'Non hai i permessi per visualizzare questa schermata!';
@@ -55,6 +55,8 @@ function daysOf(p: Period): string[] {
 
 const overlap = (a0: number, a1: number, b0: number, b1: number) => Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
 const minuteOf = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+/** Minutes since the epoch of a stored "YYYY-MM-DD HH:mm", read as wall-clock time so a change of summer time shifts nothing. */
+const wallMinutes = (dt: string) => Date.UTC(Number(dt.slice(0, 4)), Number(dt.slice(5, 7)) - 1, Number(dt.slice(8, 10))) / 60000 + minuteOf(dt.slice(11, 16) || '00:00');
 // Time off longer than this is not looked for: it gives the overlap query its lower bound.
 const LONGEST_TIME_OFF_DAYS = 400;
 
@@ -80,10 +82,10 @@ function workingMinutes(db: Database, salonId: number, p: Period, userId: number
     ).all(u.id, addDays(p.from, -LONGEST_TIME_OFF_DAYS), `${addDays(p.to, 1)} 00:00`, `${p.from} 00:00`);
     for (const day of days) {
       const wd = weekdayCode(day);
-      const dayStart = `${day} 00:00`;
+      const dayStart = wallMinutes(`${day} 00:00`);
       const offs = timeOff
-        .filter((t) => t.from_at < `${addDays(day, 1)} 00:00` && t.to_at > dayStart)
-        .map((t) => [Math.max(0, minutesBetween(dayStart, t.from_at)), Math.min(1440, minutesBetween(dayStart, t.to_at))] as const);
+        .filter((t) => t.from_at < `${addDays(day, 1)} 00:00` && t.to_at > `${day} 00:00`)
+        .map((t) => [Math.max(0, wallMinutes(t.from_at) - dayStart), Math.min(1440, wallMinutes(t.to_at) - dayStart)] as const);
       for (const h of hours) {
         if (h.weekday !== wd || h.period_from > day || h.period_to <= day) continue;
         const f = minuteOf(h.from_time);
