@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -9,9 +10,21 @@ import type { Database } from './db';
 import { type Action, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
+import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, refuse, sendRefusal } from './util';
+import { NdjsonAnswer } from './stream';
+import { bookingRoutes } from './booking/routes';
 
-export type Settings = { webRoot?: string; logger?: boolean };
+/** `photoDir`: where customer photos are kept; `photoKey`: signs their addresses (a random one per process when unset). */
+export type Settings = {
+  webRoot?: string;
+  logger?: boolean;
+  photoDir?: string;
+  photoKey?: string;
+  /** pause between the days of an availability search */
+  searchPaceMs?: number;
+  bookingsPerMinute?: number;
+};
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
@@ -69,6 +82,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       : false,
   });
   const auth = new Authenticator(db);
+  const photoStore = openPhotoStore(db, settings);
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof Refusal) return sendRefusal(reply, err.status, err.texts);
@@ -105,6 +119,12 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
+    if (answer instanceof NdjsonAnswer) {
+      const lines = answer.lines({ paceMs: settings.searchPaceMs ?? 0 });
+      // the last record ends the answer without a line feed, as the app's reader expects
+      const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
+      return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
+    }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   };
 
@@ -127,6 +147,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   await app.register(async (files) => {
     await formParsers(files, FILE_LIMIT);
     files.post('/:structure/File/:action', run(fileActions));
+    registerPhotoFiles(files, db, auth, photoStore);
   });
 
   app.get('/:structure/QRCode/simple', async (req, reply) => {
@@ -138,6 +159,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(htmlPage('Non trovato', '<h2>Pagina non trovata</h2>'));
     return reply.type('text/html; charset=utf-8').send(page);
   });
+
+  await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
 

@@ -14,7 +14,10 @@ async function main() {
   const webRoot = process.env.WEB_ROOT ?? (fs.existsSync('dist') ? 'dist' : undefined);
   const db = openDatabase(dbFile);
   seedDemo(db, { demoPassword });
-  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0' } });
+  const photoDir = process.env.PHOTO_DIR ?? path.join(path.dirname(path.resolve(dbFile)), 'photos');
+  // a pause per searched day, so the demo's availability search shows its progress as a salon's busier server would
+  const searchPaceMs = Number(process.env.SEARCH_PACE_MS ?? 40) || 0;
+  const app = await buildServer({ db, settings: { webRoot, logger: process.env.LOG !== '0', photoDir, photoKey: process.env.PHOTO_KEY, searchPaceMs } });
   const address = await app.listen({ port, host });
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);
   console.log(`Log-in: struttura "demo", utente "manager", password "${demoPassword}"`);

@@ -101,28 +101,44 @@ export function resourceOf(db: Database, salonId: number, id: number) {
 
 const hm = (dt: string) => dt.slice(11, 16);
 
+/** The wall-clock text `minutes` before a "YYYY-MM-DD HH:mm" text, counted as the stored spans are (no daylight-saving shift). */
+export function wallClockBefore(dateTime: string, minutes: number): string {
+  const [y, mo, d, h, mi] = dateTime.split(/[- :]/).map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi - minutes));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}`;
+}
+
+/** The earliest start a stored span overlapping `start` can have: no overlap test reads further into the past. */
+export function overlapFloor(db: Database, kind: 'line' | 'time_off', owner: number, start: string): string {
+  const row = sql<[string, number], { minutes: number }>(db, 'SELECT minutes FROM longest_spans WHERE kind = ? AND owner = ?').get(kind, owner);
+  return wallClockBefore(start, Math.max(0, row?.minutes ?? 0));
+}
+
 /** Another live line of this operator overlapping [start, end). */
 export function operatorClash(db: Database, salonId: number, userId: number, start: string, end: string, exclude: number[]) {
-  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+  const rows = sql<[number, number, string, string, string], { id: number; start_at: string; end_at: string }>(
     db,
-    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND user_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
-  ).all(salonId, userId, end, start);
+    `SELECT id, start_at, end_at FROM details
+     WHERE salon_id = ? AND user_id = ? AND cancelled_at IS NULL AND start_at >= ? AND start_at < ? AND end_at > ? ORDER BY start_at`,
+  ).all(salonId, userId, overlapFloor(db, 'line', salonId, start), end, start);
   return rows.find((r) => !exclude.includes(r.id));
 }
 
 export function resourceClash(db: Database, salonId: number, resourceId: number, start: string, end: string, exclude: number[]) {
-  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+  const rows = sql<[number, number, string, string, string], { id: number; start_at: string; end_at: string }>(
     db,
-    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND resource_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
-  ).all(salonId, resourceId, end, start);
+    `SELECT id, start_at, end_at FROM details
+     WHERE salon_id = ? AND resource_id = ? AND cancelled_at IS NULL AND start_at >= ? AND start_at < ? AND end_at > ? ORDER BY start_at`,
+  ).all(salonId, resourceId, overlapFloor(db, 'line', salonId, start), end, start);
   return rows.find((r) => !exclude.includes(r.id));
 }
 
 export function timeOffClash(db: Database, userId: number, start: string, end: string) {
-  return sql<[number, string, string], { from_at: string; to_at: string }>(
+  return sql<[number, string, string, string], { from_at: string; to_at: string }>(
     db,
-    'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at < ? AND to_at > ? ORDER BY from_at LIMIT 1',
-  ).get(userId, end, start);
+    'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at >= ? AND from_at < ? AND to_at > ? ORDER BY from_at LIMIT 1',
+  ).get(userId, overlapFloor(db, 'time_off', userId, start), end, start);
 }
 
 /** Whether [start, end) lies inside one of the operator's working spans of that day. */

@@ -234,8 +234,8 @@ const getCustomerPrefServices: Action = ({ db, salon, body }) => {
   const rows = sql<[number, number], { id: number; category_id: number; nickname: string; category: string; times: number }>(
     db,
     `SELECT s.id, s.category_id, s.nickname, c.nickname AS category, count(*) AS times
-     FROM details d JOIN reservations r ON r.id = d.reservation_id JOIN services s ON s.id = d.service_id JOIN categories c ON c.id = s.category_id
-     WHERE d.salon_id = ? AND r.customer_id = ? AND d.cancelled_at IS NULL
+     FROM reservations r CROSS JOIN details d ON d.reservation_id = r.id JOIN services s ON s.id = d.service_id JOIN categories c ON c.id = s.category_id
+     WHERE r.salon_id = ? AND r.customer_id = ? AND d.cancelled_at IS NULL
      GROUP BY s.id ORDER BY times DESC, max(d.start_at) DESC LIMIT 5`,
   ).all(salon.id, id);
   return {
@@ -250,8 +250,8 @@ const planningHistoryServices: Action = ({ db, salon, body }) => {
   const rows = sql<[number, number, string], Record<string, string | number>>(
     db,
     `SELECT d.id, d.start_at, d.end_at, d.price, u.display_name AS staff, s.nickname AS service, s.event_color
-     FROM details d JOIN reservations r ON r.id = d.reservation_id JOIN services s ON s.id = d.service_id JOIN users u ON u.id = d.user_id
-     WHERE d.salon_id = ? AND r.customer_id = ? AND d.cancelled_at IS NULL AND d.start_at < ?
+     FROM reservations r CROSS JOIN details d ON d.reservation_id = r.id JOIN services s ON s.id = d.service_id JOIN users u ON u.id = d.user_id
+     WHERE r.salon_id = ? AND r.customer_id = ? AND d.cancelled_at IS NULL AND d.start_at < ?
      ORDER BY d.start_at DESC, d.id DESC LIMIT 200`,
   ).all(salon.id, id, nowText());
   return {
