@@ -79,7 +79,7 @@ test.describe('as the manager', () => {
     expect(await page.getByTestId('stats.line').locator('svg circle').count()).toBeGreaterThanOrEqual(days.length);
     const bars = await page.getByTestId('stats.bar').evaluate((chart) => {
       const theme = getComputedStyle(chart.querySelector('[data-testid="stats.bar.value"]')!).color;
-      return [...chart.querySelectorAll('div')].filter((d) => getComputedStyle(d).backgroundColor === theme && d.offsetHeight > 0).length;
+      return Array.from(chart.querySelectorAll('div')).filter((d) => getComputedStyle(d).backgroundColor === theme && d.offsetHeight > 0).length;
     });
     // Sunday, when she does not work, stands at zero
     expect(bars).toBeGreaterThanOrEqual(6);

@@ -1,7 +1,7 @@
 import type { Database } from '../db';
 import type { Salon } from '../auth';
 import { addDays, dayText, idText, isDay, opt, optId, refuse, weekdayCode } from '../util';
-import { type Action, type Ctx, sql } from './common';
+import { type Action, type Ctx, overlapFloor, sql } from './common';
 
 export const NO_RIGHTS = 'Non hai i permessi per visualizzare questa schermata!';
 const MANAGERS = '2';
@@ -57,8 +57,6 @@ const overlap = (a0: number, a1: number, b0: number, b1: number) => Math.max(0, 
 const minuteOf = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
 /** Minutes since the epoch of a stored "YYYY-MM-DD HH:mm", read as wall-clock time so a change of summer time shifts nothing. */
 const wallMinutes = (dt: string) => Date.UTC(Number(dt.slice(0, 4)), Number(dt.slice(5, 7)) - 1, Number(dt.slice(8, 10))) / 60000 + minuteOf(dt.slice(11, 16) || '00:00');
-// Time off longer than this is not looked for: it gives the overlap query its lower bound.
-const LONGEST_TIME_OFF_DAYS = 400;
 
 /** Minutes each operator (or the one asked for) is at work over the period: working hours less breaks and time off. */
 function workingMinutes(db: Database, salonId: number, p: Period, userId: number | undefined): number {
@@ -79,7 +77,7 @@ function workingMinutes(db: Database, salonId: number, p: Period, userId: number
     const timeOff = sql<[number, string, string, string], { from_at: string; to_at: string }>(
       db,
       'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at >= ? AND from_at < ? AND to_at > ?',
-    ).all(u.id, addDays(p.from, -LONGEST_TIME_OFF_DAYS), `${addDays(p.to, 1)} 00:00`, `${p.from} 00:00`);
+    ).all(u.id, overlapFloor(db, 'time_off', u.id, `${p.from} 00:00`), `${addDays(p.to, 1)} 00:00`, `${p.from} 00:00`);
     for (const day of days) {
       const wd = weekdayCode(day);
       const dayStart = wallMinutes(`${day} 00:00`);
