@@ -110,7 +110,8 @@ function resourceMinutes(db: Database, salon: Salon, p: Period): number {
   return perDay * openDays * cabins;
 }
 
-// Live lines of one company in a period; the start's range uses details(salon_id, start_at), the reservation is found by its key.
+// Live lines of one company in a period: a range of details_salon_figures, which holds every column the figures read,
+// and the reservation found by its key.
 const LINES = `FROM details d JOIN reservations r ON r.id = d.reservation_id
   WHERE d.salon_id = ? AND d.start_at >= ? AND d.start_at < ? AND d.cancelled_at IS NULL AND r.company_id = ?`;
 // One operator's lines: a statement of its own, so the planner may take details(user_id, start_at).
@@ -196,19 +197,29 @@ const filterStats: Action = (ctx) => {
   const company = optId(body, 'IDCOMPANY') ?? currentCompany(db, ctx);
   if (!sql(db, 'SELECT id FROM companies WHERE salon_id = ? AND id = ?').get(salon.id, company)) refuse(404, 'Azienda non trovata');
 
-  const byDay = sql<unknown[], { day: string; cents: number }>(
+  // one pass over the period's lines, day by day; the totals are the days' sums
+  const byDay = sql<unknown[], { day: string; lines: number; cents: number; cabinMinutes: number }>(
     db,
-    `SELECT substr(d.start_at, 1, 10) AS day, sum(${CENTS}) AS cents ${LINES}${byUser(userId)} GROUP BY day`,
+    `SELECT substr(d.start_at, 1, 10) AS day, count(*) AS lines, sum(${CENTS}) AS cents,
+       sum(CASE WHEN d.resource_id IS NULL THEN 0 ELSE ${MINUTES} END) AS cabinMinutes
+     ${LINES}${byUser(userId)} GROUP BY day`,
   ).all(salon.id, `${p.from} 00:00`, `${addDays(p.to, 1)} 00:00`, company, ...userArg(userId));
-  const cents = new Map(byDay.map((r) => [r.day, r.cents]));
+  const perDay = new Map(byDay.map((r) => [r.day, r]));
   const prodbyday: Record<string, { VALUE: string }> = {};
   const weekdays = WEEKDAY_NAMES.map(() => 0);
+  const t = { lines: 0, cents: 0, cabinMinutes: 0, days: 0 };
   for (const day of daysOf(p)) {
-    const c = cents.get(day) ?? 0;
+    const r = perDay.get(day);
+    const c = r?.cents ?? 0;
     prodbyday[day] = { VALUE: centsText(c) };
     weekdays[(new Date(`${day}T12:00:00`).getDay() + 6) % 7] += c;
+    if (r) {
+      t.lines += r.lines;
+      t.cents += c;
+      t.cabinMinutes += r.cabinMinutes;
+      t.days += 1;
+    }
   }
-  const t = totals(db, salon.id, company, p, userId);
   return {
     FROM: p.from,
     TO: p.to,
