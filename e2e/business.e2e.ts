@@ -102,6 +102,9 @@ test.describe('as the manager', () => {
     const todays = page.getByTestId('birthdays.row.today');
     expect(await todays.count()).toBe(days.filter((d) => d === `${wire(t).slice(8)}/${month}`).length);
     expect(await todays.count()).toBeGreaterThanOrEqual(2);
+    const animation = (el: Element) => getComputedStyle(el).animationName;
+    expect(await todays.first().evaluate(animation)).not.toBe('none');
+    expect(await page.getByTestId('birthdays.row').first().evaluate(animation)).toBe('none');
   });
 
   test('the stock search "sham" finds the shampoos', async ({ page }) => {
