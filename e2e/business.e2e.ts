@@ -120,6 +120,22 @@ test.describe('as the manager', () => {
   });
 });
 
+test.describe('with a mouse', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('the dashboard’s dots turn its pages', async ({ page }) => {
+    await login(page, 'manager');
+    await openFromMenu(page, 'Dashboard');
+    await expect(page.getByTestId('dashboard.service').first()).toBeAttached();
+    const left = async (id: string) => (await page.getByTestId(id).boundingBox())?.x ?? -1;
+    expect(await left('dashboard.page.general')).toBe(0);
+    await page.getByTestId('dashboard.dot.1').click();
+    await expect.poll(() => left('dashboard.page.services')).toBe(0);
+    await page.getByTestId('dashboard.dot.2').click();
+    await expect.poll(() => left('dashboard.page.customers')).toBe(0);
+  });
+});
+
 test('an operator opens neither managers’ screen, and the server refuses them to that user', async ({ page }) => {
   await login(page, 'giulia');
   for (const route of ['Dashboard', 'Stats']) {
