@@ -12,6 +12,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-splash-screen',
+    'expo-font',
     '@react-native-community/datetimepicker',
     ['react-native-vision-camera', { cameraPermissionText: 'Solvia usa la fotocamera per le foto dei trattamenti dei clienti.', enableMicrophonePermission: false }],
   ],

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { trustProxySetting } from './address';
 import { buildServer } from './app';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
@@ -20,7 +21,18 @@ async function main() {
   const searchPaceMs = Number(process.env.SEARCH_PACE_MS ?? 40) || 0;
   // LOG=json: Fastify's own JSON log; LOG=0: nothing per request; otherwise one readable line each
   const log = process.env.LOG ?? '';
-  const app = await buildServer({ db, settings: { webRoot, logger: log === 'json', photoDir, photoKey: process.env.PHOTO_KEY, searchPaceMs } });
+  const app = await buildServer({
+    db,
+    settings: {
+      webRoot,
+      logger: log === 'json',
+      publicUrl: process.env.PUBLIC_URL || undefined,
+      trustProxy: trustProxySetting(process.env.TRUST_PROXY),
+      photoDir,
+      photoKey: process.env.PHOTO_KEY,
+      searchPaceMs,
+    },
+  });
   if (log !== 'json' && log !== '0') logRequests(app.server);
   const address = await app.listen({ port, host });
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);

@@ -14,6 +14,11 @@ export type Ctx = {
 
 export type Action = (ctx: Ctx) => unknown;
 
+/** An answer already serialised, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function makeCtx(db: Database, account: Account, body: Body, query: Record<string, string | undefined>, origin: string): Ctx {
   return { db, salon: account.salon, user: account.user, body, query, origin };
 }

@@ -71,6 +71,8 @@ const initAppV2: Action = ({ db, salon, user }) => {
 };
 
 const changeCompany: Action = ({ db, salon, user, query, body }) => {
+  // The app offers the switch only to those who are not operators; an operator's bookings keep their company.
+  if (user.is_operator === 1) refuse(403, 'Gli operatori non possono cambiare azienda');
   const id = reqId({ IDCOMPANY: query.IDCOMPANY ?? body.IDCOMPANY }, 'IDCOMPANY');
   const company = sql<[number, number], { id: number; name: string }>(db, 'SELECT id, name FROM companies WHERE salon_id = ? AND id = ?').get(salon.id, id);
   if (!company) refuse(404, 'Azienda non trovata');

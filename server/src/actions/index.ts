@@ -1,3 +1,4 @@
+import { businessActions } from './business';
 import type { Action } from './common';
 import { customerActions } from './customers';
 import { editorActions } from './editor';
@@ -6,7 +7,14 @@ import { photoActions } from './photos';
 import { planningActions } from './planning';
 import { reservationActions } from './reservations';
 
-export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions, ...customerActions, ...reservationActions };
+export const panelActions: Record<string, Action> = {
+  ...homeActions,
+  ...planningActions,
+  ...editorActions,
+  ...customerActions,
+  ...reservationActions,
+  ...businessActions,
+};
 
 /** Photo actions travel on the file endpoint. */
 export const fileActions: Record<string, Action> = { ...photoActions };
