@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Authenticator } from './auth';
+import { cacheControlOf, sendJson } from './compress';
 import type { Database } from './db';
 import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
@@ -86,7 +87,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !API_PATH.test(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
     return sendRefusal(reply, 404, ['Indirizzo non trovato']);
   });
@@ -105,7 +106,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
-    return reply.type('application/json; charset=utf-8').send(answer instanceof JsonText ? answer.text : JSON.stringify(answer));
+    return sendJson(req, reply, answer instanceof JsonText ? answer.text : JSON.stringify(answer));
   };
 
   await app.register(async (panel) => {
@@ -139,7 +140,17 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     return reply.type('text/html; charset=utf-8').send(page);
   });
 
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  if (webRoot) {
+    // The build writes .br and .gz beside each file; hashed files are kept for a year, the page is checked every time.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlOf(filePath)),
+    });
+  }
 
   return app;
 }
