@@ -1,4 +1,4 @@
-/* global __dirname, require, module */
+/* global __dirname */
 // The web build carries only the MaterialCommunityIcons glyphs that some source names: the full map is ~50 KB gzip of the first screen.
 const fs = require('node:fs');
 const path = require('node:path');
