@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { Placeholder } from './Placeholder';
 import { onDemand, preloadWhenIdle } from './onDemand';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
@@ -8,16 +7,16 @@ import { SolviaMain } from '../screens/home/SolviaMain';
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
   Planning: onDemand(() => import('../screens/planning/Planning').then((m) => m.Planning)),
-  Availability: Placeholder,
-  Birthdays: Placeholder,
-  Store: Placeholder,
-  Customers: Placeholder,
-  CameraScreenV2: Placeholder,
+  Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.Availability)),
+  Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.Birthdays)),
+  Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.Store)),
+  Customers: onDemand(() => import('../screens/customers/Customers').then((m) => m.Customers)),
+  CameraScreenV2: onDemand(() => import('../screens/camera/CameraScreenV2').then((m) => m.CameraScreenV2)),
   Configuration: onDemand(() => import('../screens/home/Configuration').then((m) => m.Configuration)),
-  CustomerDetail: Placeholder,
-  Dashboard: Placeholder,
-  Stats: Placeholder,
-  Reservations: Placeholder,
+  CustomerDetail: onDemand(() => import('../screens/customers/CustomerDetail').then((m) => m.CustomerDetail)),
+  Dashboard: onDemand(() => import('../screens/business/dashboard/Dashboard').then((m) => m.Dashboard)),
+  Stats: onDemand(() => import('../screens/business/stats/Stats').then((m) => m.Stats)),
+  Reservations: onDemand(() => import('../screens/business/reservations/Reservations').then((m) => m.Reservations)),
 };
 
 // The agenda is the screen the staff open first: its code comes in while they log in.
