@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +12,10 @@ import { BodyBudget, type TimeLimits, TIME_LIMITS, limitBodies, timeOptions } fr
 import { type Action, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
+import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, sendRefusal } from './util';
+import { NdjsonAnswer } from './stream';
+import { bookingRoutes } from './booking/routes';
 
 export type Limits = TimeLimits & { bodyBudget: number; attempts: number; attemptWindowMs: number };
 
@@ -23,6 +27,13 @@ export type Settings = {
   /** Forwarded headers are believed only from a trusted proxy. */
   trustProxy?: boolean | string;
   limits?: Partial<Limits>;
+  /** Where customer photos are kept. */
+  photoDir?: string;
+  /** Signs the photos' addresses (a random one per process when unset). */
+  photoKey?: string;
+  /** Pause between the days of an availability search. */
+  searchPaceMs?: number;
+  bookingsPerMinute?: number;
 };
 
 const LIMITS: Limits = { ...TIME_LIMITS, bodyBudget: 64 * 1024 * 1024, attempts: 10, attemptWindowMs: 60_000 };
@@ -57,6 +68,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       : false,
   });
   const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
+  const photoStore = openPhotoStore(db, settings);
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     // Answered before the whole body came: the rest of it is not waited for on this connection.
@@ -98,6 +110,12 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
+    if (answer instanceof NdjsonAnswer) {
+      const lines = answer.lines({ paceMs: settings.searchPaceMs ?? 0 });
+      // the last record ends the answer without a line feed, as the app's reader expects
+      const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
+      return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
+    }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   };
 
@@ -120,6 +138,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   await app.register(async (files) => {
     await formParsers(files, FILE_LIMIT, budget);
     files.post('/:structure/File/:action', run(fileActions));
+    registerPhotoFiles(files, db, auth, photoStore);
   });
 
   app.get('/:structure/QRCode/simple', async (req, reply) => {
@@ -131,6 +150,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(htmlPage('Non trovato', '<h2>Pagina non trovata</h2>'));
     return reply.type('text/html; charset=utf-8').send(page);
   });
+
+  await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
 

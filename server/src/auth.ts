@@ -79,7 +79,10 @@ export class Authenticator {
    * Failed attempts are limited per salon and user and per client address (a 429 refusal, no hash computed);
    * credentials in the cache are never limited, and a hit keeps the entry alive.
    */
-  async check(structure: string, username: string, password: string, client = ''): Promise<Account | undefined> {
+  async check(rawStructure: string, rawUsername: string, password: string, client = ''): Promise<Account | undefined> {
+    // every request's credentials come through here: the log-in and the actions read the names alike
+    const structure = rawStructure.trim();
+    const username = rawUsername.trim();
     if (!structure || !username || !password || password.length > 1024 || username.length > 200) return undefined;
     const tag = crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
     const now = this.now();

@@ -37,6 +37,15 @@ describe('log-in', () => {
 });
 
 describe('the action envelope', () => {
+  it('reads a user name with spaces around it as the log-in does', async () => {
+    const login = await post(`${srv.base}/generic/api/manager/login`, { structure: ' demo', username: 'manager ', password: PASSWORD });
+    assert.equal(login.json.res, 'ok');
+    const r = await post(`${login.json.endpoint}initAppV2`, as(' manager '));
+    assert.equal(r.status, 200);
+    assert.ok(r.json.preferences);
+  });
+
+
   for (const [what, who, status] of [
     ['a wrong password', as('manager', 'sbagliata'), 401],
     ['a user of the other salon', as('titolare'), 401],

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
-import { boxPlace, isPicked, mainText, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
+import { boxLines, boxPlace, isPicked, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
 import type { PlanningEvent } from './types';
 
 export type { ApptEventProps };
@@ -44,9 +44,16 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
         showResourceName ? null : { borderBottomWidth: 5, borderBottomColor: bottomColor },
       ]}
     >
-      <Text style={[boldFont, text]}>{mainText(appt)}</Text>
-      {!!appt.subtitle && <Text style={[regularFont, text]}>{appt.subtitle}</Text>}
-      {showResourceName && !!appt.resourceName && <Text style={[boldFont, text, s.resource]}>{appt.resourceName}</Text>}
+      {boxLines(appt).map((l) => (
+        <Text key={l.key} numberOfLines={1} ellipsizeMode="tail" style={[l.bold ? boldFont : regularFont, text, s.line]}>
+          {l.text}
+        </Text>
+      ))}
+      {showResourceName && !!appt.resourceName && (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[boldFont, text, s.line, s.resource]}>
+          {appt.resourceName}
+        </Text>
+      )}
       {!!appt.shadowColor && (
         <View
           testID={`planning.grid.event.${appt.id}.outline`}
@@ -72,7 +79,9 @@ const s = StyleSheet.create({
   place: { position: 'absolute' },
   fill: { flex: 1 },
   box: { marginRight: 2, borderRadius: 5, padding: 2, overflow: 'hidden' },
-  resource: { position: 'absolute', right: 2, bottom: 2 },
+  line: { flexShrink: 0 },
+  // The cabin takes its own room at the bottom right; when the texts fill the box it is pushed out of view rather than printed over them.
+  resource: { marginTop: 'auto', alignSelf: 'flex-end', paddingHorizontal: 3, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.1)' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 5 },
   picked: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#333' },
 });

@@ -1,8 +1,8 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
 import { LONG_PRESS_MS } from './DrawnGrid';
 import { useLatest } from './hooks';
-import { boxPlace, isPicked, mainText, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
+import { boxLines, boxPlace, isPicked, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
 
 export type { ApptEventProps };
 
@@ -10,9 +10,9 @@ export type { ApptEventProps };
 // on the web a box is plain elements with its own press handling.
 const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
-const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', corner: 'solvia-appt-corner', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
+const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', line: 'solvia-appt-line', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
 
-const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ? `"${f.fontFamily}"` : 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
+const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
 
 // Fixed styles as classes: inline they would be set one by one on every element of every box.
 let injected = false;
@@ -22,13 +22,17 @@ function injectCss() {
   const st = document.createElement('style');
   st.textContent = [
     // Narrow boxes wrap their texts letter by letter, most of the grid's layout: boxes out of view skip it until scrolled in.
-    `.${C.box} { position: absolute; box-sizing: border-box; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; content-visibility: auto; }`,
+    `.${C.box} { position: absolute; box-sizing: border-box; display: flex; flex-flow: column wrap; align-content: flex-start; column-gap: 8px; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; content-visibility: auto; }`,
     `.${C.edge} { border-bottom: 5px solid; }`,
-    `.${C.box} > div { margin: 0; padding: 0; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; }`,
+    // One line each, cut with an ellipsis: a word broken mid-way or a line printed over another reads as nonsense.
+    // A line without room below wraps into a second column, out of the box: it goes whole rather than cut in half.
+    `.${C.line}, .${C.tag} { flex-shrink: 0; margin: 0; min-width: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; }`,
+    `.${C.line} { width: 100%; }`,
+    // The cabin takes its own room at the bottom right; when the texts fill the box it is pushed out of view rather than printed over them.
+    `.${C.tag} { margin-top: auto; align-self: flex-end; box-sizing: border-box; padding: 0 3px; border-radius: 3px; background-color: rgba(0, 0, 0, 0.1); }`,
     `.${C.bold} { ${fontRule(boldFont)} }`,
     `.${C.regular} { ${fontRule(regularFont)} }`,
-    `.${C.corner} { position: absolute; right: 2px; bottom: 2px; }`,
-    `.${C.box} > .${C.outline}, .${C.box} > .${C.picked} { position: absolute; left: 0; right: 0; top: 0; bottom: 0; border-radius: 5px; box-sizing: border-box; pointer-events: none; }`,
+        `.${C.box} > .${C.outline}, .${C.box} > .${C.picked} { position: absolute; left: 0; right: 0; top: 0; bottom: 0; border-radius: 5px; box-sizing: border-box; pointer-events: none; }`,
     `.${C.outline} { border: 2px solid; border-bottom-width: 0; }`,
     `.${C.picked} { border: 1px dashed #333; }`,
     // A 600 ms pause, then -2, +2, -2, +2, -2 and 0 points, 100 ms each.
@@ -47,6 +51,10 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const latest = useLatest({ appt, onEventPress, onEventLongPress });
   const shaking = appt.status === '5';
   injectCss();
+  // A box taken away mid-press must not fire its long press afterwards.
+  useEffect(() => () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+  }, []);
 
   const setPressed = (on: boolean) => {
     if (ref.current) ref.current.style.opacity = on ? '0.6' : '1';
@@ -79,8 +87,8 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   };
   const onClick = () => {
     const p = press.current;
-    press.current = null;
     end();
+    press.current = null;
     if (p && (p.long || p.moved)) return;
     latest.current.onEventPress(latest.current.appt);
   };
@@ -102,18 +110,21 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={() => setPressed(false)}
+      onPointerUp={end}
       onPointerCancel={() => {
-        press.current = null;
         end();
+        press.current = null;
       }}
       onPointerLeave={end}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className={C.bold}>{mainText(appt)}</div>
-      {!!appt.subtitle && <div className={C.regular}>{appt.subtitle}</div>}
-      {showResourceName && !!appt.resourceName && <div className={`${C.bold} ${C.corner}`}>{appt.resourceName}</div>}
+      {boxLines(appt).map((l) => (
+        <div key={l.key} className={`${C.line} ${l.bold ? C.bold : C.regular}`}>
+          {l.text}
+        </div>
+      ))}
+      {showResourceName && !!appt.resourceName && <div className={`${C.bold} ${C.tag}`}>{appt.resourceName}</div>}
       {!!appt.shadowColor && (
         <div
           data-testid={`planning.grid.event.${appt.id}.outline`}

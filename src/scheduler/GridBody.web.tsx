@@ -1,14 +1,34 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Animated, View, type ViewStyle } from 'react-native';
 import type { GridBodyProps } from './GridBody';
+import { useLatest } from './hooks';
 
 const valueOf = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 // Its own compositing layer: the slide moves and fades the painted grid instead of painting it again.
-const layer = { willChange: 'transform, opacity' } as ViewStyle;
+const layer = { willChange: 'transform, opacity', userSelect: 'none' } as ViewStyle;
 
 // The web's Animated redraws its component on every frame; the slide writes straight to the element instead.
-export function GridBody({ offset, opacity, style, ...rest }: GridBodyProps) {
+export function GridBody({ offset, opacity, selecting, style, ...rest }: GridBodyProps) {
   const ref = useRef<View>(null);
+  const isSelecting = useLatest(selecting);
+  useLayoutEffect(() => {
+    const n = ref.current as unknown as HTMLElement | null;
+    if (!n) return;
+    // A drag over the grid is a selection or a swipe: never a text selection or a native drag of the hour labels.
+    const prevent = (e: Event) => e.preventDefault();
+    // The release that ends a selection opens the editor; the browser's emulated click must not land on the editor under the finger.
+    const endTouch = (e: TouchEvent) => {
+      if (isSelecting.current?.() && e.cancelable) e.preventDefault();
+    };
+    n.addEventListener('selectstart', prevent);
+    n.addEventListener('dragstart', prevent);
+    n.addEventListener('touchend', endTouch, { capture: true });
+    return () => {
+      n.removeEventListener('selectstart', prevent);
+      n.removeEventListener('dragstart', prevent);
+      n.removeEventListener('touchend', endTouch, { capture: true });
+    };
+  }, [isSelecting]);
   useLayoutEffect(() => {
     const node = () => ref.current as unknown as HTMLElement | null;
     const a = offset.addListener(({ value }) => {

@@ -141,6 +141,8 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
     clearSelection();
   }, [commit, clearSelection]);
 
+  const isSelecting = useCallback(() => g.current.selecting !== false, []);
+
   const onEventPress = useCallback((e: PlanningEvent) => (latest.current.onEventPress ?? noop)(e), [latest]);
   const onEventLongPress = useCallback((e: PlanningEvent) => (latest.current.onEventLongPress ?? noop)(e), [latest]);
 
@@ -237,8 +239,11 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         }
         return false;
       },
+      // A gesture taken away (by the scroll view, the browser) ends its selection: a rectangle left behind would lock the scroll.
       onResponderTerminate: () => {
+        g.current.sel.moved = false;
         if (g.current.sliding) springBack();
+        clearSelection();
       },
     };
   }, [height, offset, setSliding, springOffset, springBack, slideCalendar, commit, clearSelection]);
@@ -303,7 +308,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
       <DaysColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize}>
-        <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} {...responders}>
+        <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} selecting={isSelecting} {...responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {
             const mine = selecting !== false && selecting === `${c.date}_${c.user.id}`;

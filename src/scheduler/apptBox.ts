@@ -39,10 +39,15 @@ export function outlineFill(appt: PlanningEvent): string {
 
 export const isPicked = (appt: PlanningEvent, selectedEvents: (string | number)[]) => selectedEvents.length > 0 && selectedEvents.some((id) => String(id) === String(appt.id));
 
-/** The bold block: the title, then the tick and the service on a line of their own. */
-export function mainText(appt: PlanningEvent): string | undefined {
-  if (!appt.service) return appt.title;
-  return `${appt.title ? `${appt.title}\n` : ''}${TICK} ${appt.service}`;
+export type BoxLine = { key: 'title' | 'service' | 'subtitle'; text: string; bold: boolean };
+
+/** The box's lines, each on one line of its own so no text runs over another: the title, the ticked service, the subtitle. */
+export function boxLines(appt: PlanningEvent): BoxLine[] {
+  const lines: BoxLine[] = [];
+  if (appt.title) lines.push({ key: 'title', text: appt.title, bold: true });
+  if (appt.service) lines.push({ key: 'service', text: `${TICK} ${appt.service}`, bold: true });
+  if (appt.subtitle) lines.push({ key: 'subtitle', text: appt.subtitle, bold: false });
+  return lines;
 }
 
 const edgeOf = (appt: PlanningEvent) => ({ id: appt.id, colour: hex6(appt.borderBottomColor) ?? '#333333' });

@@ -26,6 +26,11 @@ export function overlaps(appt: PlanningEvent, row: Row): boolean {
   return row.start < appt.start && appt.start < row.end;
 }
 
+/** Boxes that start at the very minute a row starts go beside its boxes: one drawn over another would hide a booking. */
+export function joinsRow(appt: PlanningEvent, row: Row): boolean {
+  return overlaps(appt, row) || appt.start.getTime() === row.start.getTime();
+}
+
 export function addToEnd(a: Date, b: Date): Date {
   return b > a ? b : a;
 }
@@ -33,7 +38,7 @@ export function addToEnd(a: Date, b: Date): Date {
 export function procRows(appts: PlanningEvent[], openHour: number, _closeHour?: number): Row[] {
   const rows: Row[] = [];
   for (const appt of appts) {
-    const row = rows.find((r) => overlaps(appt, r));
+    const row = rows.find((r) => joinsRow(appt, r));
     if (row) {
       row.rowAppts.push(appt);
       row.end = addToEnd(row.end, appt.end);

@@ -46,7 +46,9 @@ describe('appointment box', () => {
     box(appt({ shadowColor: '#D13438', resourceName: 'Cabina 1' }), true, ['5']);
     expect(flat('planning.grid.event.5').borderBottomWidth).toBeUndefined();
     expect(flat('planning.grid.event.5.outline').borderBottomWidth).toBe(2);
-    expect(screen.getByText('Cabina 1')).toBeTruthy();
+    // in the flow under the texts, one line each, so nothing is printed over another
+    expect(StyleSheet.flatten(screen.getByText('Cabina 1').props.style).position).toBeUndefined();
+    expect([screen.getByText('Bianchi'), screen.getByText('Cabina 1')].map((t) => t.props.numberOfLines)).toEqual([1, 1]);
     expect(screen.getByTestId('planning.grid.event.5.picked')).toBeTruthy();
   });
 
@@ -122,6 +124,21 @@ describe('calendar and time column', () => {
     act(() => void ctx.setDate('2026-05-12'));
     expect(onDateChange).toHaveBeenCalledWith('2026-05-12');
     expect(ctx.isDatePickerVisible).toBe(false);
+  });
+
+  it('greys the closed days of the month on show, whoever moved to it', () => {
+    let ctx!: React.ContextType<typeof AppContext>;
+    render(
+      <ContextProvider days={['2026-12-28', '2026-12-29']} date="2026-12-28" disabledDays="0">
+        <AppContext.Consumer>{(c) => ((ctx = c), null)}</AppContext.Consumer>
+        <DatePickeMe disabledDays="0" accentColor="#123456" />
+      </ContextProvider>,
+    );
+    act(() => ctx.goToNextDate());
+    expect(ctx.date.format('YYYY-MM-DD')).toBe('2027-01-04');
+    expect(ctx.getMarkedDates('#123456')['2027-01-03']).toEqual({ disabled: true });
+    act(() => ctx.getDaysInMonth(1, 2027, '0'));
+    expect(ctx.getMarkedDates('#123456')['2027-02-07']).toEqual({ disabled: true });
   });
 
   it('draws slot labels one slot tall', () => {

@@ -2,6 +2,7 @@ import { procData, procRows, hrsToStart, duration, columnEntries } from './event
 import { buildSlots, shadeRuns, isWhite, slotTime } from './slots';
 import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts } from './dates';
 import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate } from './grid';
+import { boxLines, TICK } from './apptBox';
 import type { PlanningEvent } from './types';
 
 const at = (hhmm: string, day = '2026-05-04') => new Date(`${day}T${hhmm}:00`);
@@ -21,7 +22,9 @@ describe('appointment rows', () => {
 
   it.each([
     ['back to back', [['A', '09:00', '09:30'], ['B', '09:30', '10:00']], ['A', 'B']],
-    ['same start', [['A', '09:00', '10:00'], ['B', '09:00', '09:30']], ['A', 'B']],
+    ['same start', [['A', '09:00', '10:00'], ['B', '09:00', '09:30']], ['AB']],
+    ['same start as a later row', [['A', '09:00', '09:30'], ['B', '09:30', '10:00'], ['C', '09:30', '09:45']], ['A', 'BC']],
+    ['same start, zero length first', [['A', '09:00', '09:00'], ['B', '09:00', '09:30']], ['AB']],
     ['inside', [['A', '09:00', '10:00'], ['B', '09:15', '09:30']], ['AB']],
   ])('%s', (_n, items, expected) => {
     const rows = procRows(procData(items.map(([id, f, t]) => ev(id, f, t)), 60), 8);
@@ -41,6 +44,16 @@ describe('appointment rows', () => {
   it('takes a column by operator (without type conversion) and local day', () => {
     const list = [ev('a', '09:00', '10:00'), ev('b', '09:00', '10:00', { iduser: '1' }), { ...ev('c', '09:00', '10:00'), start: at('09:00', '2026-05-05') }];
     expect(columnEntries(list, 1, '2026-05-04').map((e) => e.id)).toEqual(['a']);
+  });
+});
+
+describe('appointment box lines', () => {
+  it.each([
+    ['all three', { service: 'Piega', subtitle: 'nota' }, [['title', 'Rossi', true], ['service', `${TICK} Piega`, true], ['subtitle', 'nota', false]]],
+    ['title alone', {}, [['title', 'Rossi', true]]],
+    ['no title', { title: '', service: 'Piega' }, [['service', `${TICK} Piega`, true]]],
+  ])('%s', (_n, over, expected) => {
+    expect(boxLines(ev('Rossi', '09:00', '10:00', over)).map((l) => [l.key, l.text, l.bold])).toEqual(expected);
   });
 });
 

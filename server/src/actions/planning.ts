@@ -1,4 +1,3 @@
-import type { Database } from '../db';
 import {
   addDays,
   addMinutes,
@@ -13,21 +12,7 @@ import {
   reqId,
   text,
 } from '../util';
-import {
-  type Action,
-  type Ctx,
-  type DetailRow,
-  detailRecord,
-  findDetail,
-  nowText,
-  operatorClash,
-  operatorOf,
-  resourceClash,
-  spanText,
-  sql,
-  timeOffClash,
-  timeOffText,
-} from './common';
+import { type Action, type Ctx, type DetailRow, checkLine, detailRecord, findDetail, nowText, operatorOf, spanText, sql } from './common';
 
 const MAX_RANGE_DAYS = 62;
 
@@ -136,11 +121,6 @@ function parseIdList(raw: string | undefined): number[] {
 
 type Placement = { row: DetailRow; start: string; end: string; userId: number; resourceId: number | null };
 
-function freeResource(db: Database, salonId: number, start: string, end: string, exclude: number[]): number | undefined {
-  const all = sql<[number], { id: number }>(db, 'SELECT id FROM resources WHERE salon_id = ? ORDER BY id').all(salonId);
-  return all.find((r) => !resourceClash(db, salonId, r.id, start, end, exclude))?.id;
-}
-
 /** Moves or copies a line (and the appointment's other lines, keeping their offsets) to a new start. */
 function relocate(copy: boolean): Action {
   return ({ db, salon, body }: Ctx) => {
@@ -179,16 +159,20 @@ function relocate(copy: boolean): Action {
     ];
     const exclude = copy ? [] : plan.map((p) => p.row.id);
     const msgs: string[] = [];
+    // the rules of saveEvent, line by line; a busy cabin is swapped for a free one, and none free is a refusal
+    const cabins: { resourceId: number; start: string; end: string }[] = [];
     for (const p of plan) {
       const op = operatorOf(db, salon.id, p.userId)!;
-      const clash = operatorClash(db, salon.id, p.userId, p.start, p.end, exclude);
-      if (clash) msgs.push(`${op.display_name} ha già un appuntamento ${spanText(clash.start_at, clash.end_at)}`);
-      const off = timeOffClash(db, p.userId, p.start, p.end);
-      if (off) msgs.push(`${op.display_name} è assente ${timeOffText(off)}`);
-      // A busy cabin is swapped for a free one; with none free the line goes without a cabin, as the agenda allows.
-      if (p.resourceId !== null && resourceClash(db, salon.id, p.resourceId, p.start, p.end, exclude)) {
-        p.resourceId = freeResource(db, salon.id, p.start, p.end, exclude) ?? null;
-      }
+      const placed = checkLine(
+        db,
+        salon.id,
+        { userId: p.userId, operatorName: op.display_name, start: p.start, end: p.end, resourceId: p.resourceId, avoidTurn: p.row.avoid_turn === 1, exclude },
+        'swap',
+        cabins,
+      );
+      msgs.push(...placed.msgs);
+      p.resourceId = placed.resourceId;
+      if (p.resourceId !== null) cabins.push({ resourceId: p.resourceId, start: p.start, end: p.end });
     }
     plan.forEach((p, i) => {
       const hit = plan.slice(i + 1).find((q) => q.userId === p.userId && q.start < p.end && p.start < q.end);

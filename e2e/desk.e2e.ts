@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { minutesOf, openPlanningAs, SLOT, timeOf, type PlanningPage } from './planningPage';
+
+const boxes = (page: Page) => page.locator('.solvia-appt');
+
+/** Holds the mouse down past the long-press delay, drags by (dx, dy) and lets go. */
+async function mouseLongPress(page: Page, x: number, y: number, dx = 0, dy = 0) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  if (dx || dy) await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Nothing left over from a look at an appointment: no move/copy mode, no alert, no snack bar, no picked box. */
+async function expectNothingPicked(page: Page) {
+  await expect(page.getByTestId('planning.snack.copymove')).toHaveCount(0);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(0);
+}
+
+async function closeEditor(p: PlanningPage) {
+  const reload = p.eventsReload();
+  await p.page.getByTestId('editor.close').click();
+  await reload;
+  await expect(p.page.getByTestId('editor')).toHaveCount(0);
+}
+
+test.describe('reception PC', () => {
+  // A wide window and a mouse, no touch.
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('a mouse click on a one-line and on a multi-line appointment opens the editor and picks nothing', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    await expect(boxes(page).first()).toBeVisible();
+    const heights = await boxes(page).evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect().height] as const));
+    const sorted = [...heights].sort((a, b) => a[1] - b[1]);
+    for (const [id] of [sorted[0], sorted[sorted.length - 1]]) {
+      await page.getByTestId(id!).scrollIntoViewIfNeeded();
+      await page.getByTestId(id!).click();
+      await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
+      // past the long-press delay: a click must not turn into a long press later
+      await page.waitForTimeout(900);
+      await closeEditor(p);
+      await expectNothingPicked(page);
+    }
+    // the next long press on a free slot is an ordinary new appointment, not "Sposta / Copia"
+    const start = await p.freeRun(1);
+    const at = await p.pointOf(start);
+    await mouseLongPress(page, at.x, at.y);
+    await expect(page.getByTestId('editor.start')).toContainText(start);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+  });
+
+  test('a mouse selection that drifts sideways still commits, selects no text, and the next selection works', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    const start = await p.freeRun(3, '09:00');
+    const at = await p.pointOf(start);
+    await mouseLongPress(page, at.x, at.y, -120, 2 * SLOT);
+    await expect(page.getByTestId('editor.start')).toContainText(start);
+    await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(start) + 45));
+    expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
+    await closeEditor(p);
+    await expect(page.getByTestId('planning.selection')).toHaveCount(0);
+
+    const next = await p.freeRun(2, '14:00');
+    const again = await p.pointOf(next);
+    await mouseLongPress(page, again.x, again.y, 0, SLOT);
+    await expect(page.getByTestId('editor.start')).toContainText(next);
+    await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(next) + 30));
+  });
+});
+
+test.describe('phone', () => {
+  test('the release that ends a touch selection reaches nothing under the finger', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    const start = await p.freeRun(1);
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: string[] };
+      w.clicks = [];
+      document.addEventListener('click', (e) => w.clicks.push((e.target as HTMLElement).outerHTML.slice(0, 80)), true);
+    });
+    await p.longPressSlot(start);
+    await expect(page.getByTestId('editor.start')).toContainText(start);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([]);
+  });
+});
