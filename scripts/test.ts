@@ -2,8 +2,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ensureChromium, thisSystem } from './provision';
 
-type Stage = { name: string; cmd: string[]; env?: Record<string, string>; count: (out: string, files: Files) => Counts };
+/** A quiet stage shows its output only when it fails. */
+type Stage = { name: string; cmd: string[]; env?: Record<string, string>; quiet?: boolean; count: (out: string, files: Files) => Counts };
 type Counts = { passed: number; failed: number; skipped: number };
 type Files = { jest: string; playwright: string };
 
@@ -25,6 +27,7 @@ const stages: Stage[] = [
     name: 'device bundle',
     cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'android')],
     env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    quiet: true,
     count: () => ({ passed: 1, failed: 0, skipped: 0 }),
   },
   {
@@ -61,17 +64,28 @@ function run(stage: Stage): Promise<{ code: number; out: string }> {
     let out = '';
     child.stdout.on('data', (c: Buffer) => {
       out += c;
-      process.stdout.write(c);
+      if (!stage.quiet) process.stdout.write(c);
     });
     child.stderr.on('data', (c: Buffer) => {
       out += c;
-      process.stderr.write(c);
+      if (!stage.quiet) process.stderr.write(c);
     });
-    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+    child.on('close', (code) => {
+      if (stage.quiet && code !== 0) process.stdout.write(out);
+      resolve({ code: code ?? 1, out });
+    });
   });
 }
 
 async function main() {
+  // the browser journeys need Chromium: found, installed here, or the run stops at once saying how to get it
+  const chromium = ensureChromium(thisSystem());
+  if (!chromium.ok) {
+    console.error(chromium.message);
+    fs.rmSync(dir, { recursive: true, force: true });
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = chromium.chromium;
   const rows: { name: string; ok: boolean; counts: Counts; seconds: number }[] = [];
   for (const stage of stages) {
     console.log(`\n━━ ${stage.name} ━━`);

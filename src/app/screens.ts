@@ -1,22 +1,23 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { Placeholder } from './Placeholder';
-import { Planning } from '../screens/planning/Planning';
-import { Configuration } from '../screens/home/Configuration';
+import { onDemand, preloadWhenIdle } from './onDemand';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
-/** The screen of each route; routes built later show the placeholder until then. */
+/** The screen of each route: Home comes with the app, every other one is fetched when first opened. */
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
-  Planning: Planning,
-  Availability: Placeholder,
-  Birthdays: Placeholder,
-  Store: Placeholder,
-  Customers: Placeholder,
-  CameraScreenV2: Placeholder,
-  Configuration: Configuration,
-  CustomerDetail: Placeholder,
-  Dashboard: Placeholder,
-  Stats: Placeholder,
-  Reservations: Placeholder,
+  Planning: onDemand(() => import('../screens/planning/Planning').then((m) => m.Planning)),
+  Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.Availability)),
+  Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.Birthdays)),
+  Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.Store)),
+  Customers: onDemand(() => import('../screens/customers/Customers').then((m) => m.Customers)),
+  CameraScreenV2: onDemand(() => import('../screens/camera/CameraScreenV2').then((m) => m.CameraScreenV2)),
+  Configuration: onDemand(() => import('../screens/home/Configuration').then((m) => m.Configuration)),
+  CustomerDetail: onDemand(() => import('../screens/customers/CustomerDetail').then((m) => m.CustomerDetail)),
+  Dashboard: onDemand(() => import('../screens/business/dashboard/Dashboard').then((m) => m.Dashboard)),
+  Stats: onDemand(() => import('../screens/business/stats/Stats').then((m) => m.Stats)),
+  Reservations: onDemand(() => import('../screens/business/reservations/Reservations').then((m) => m.Reservations)),
 };
+
+// The agenda is the screen the staff open first: its code comes in while they log in.
+preloadWhenIdle([screens.Planning as never]);

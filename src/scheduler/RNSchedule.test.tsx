@@ -201,6 +201,16 @@ describe('changing the date', () => {
     expect(p.onDateChange).toHaveBeenLastCalledWith('2026-05-04');
   });
 
+  it.each([
+    ['planning.header.next', '2026-05-11'],
+    ['planning.header.prev', '2026-04-27'],
+  ])('in the week view on a closed Sunday, %s leaves the week', (button, expected) => {
+    const week = ['2026-05-04', '2026-05-05', '2026-05-06', '2026-05-07', '2026-05-08', '2026-05-09'];
+    const p = setup({ date: '2026-05-10', days: week, landscape: true });
+    fireEvent.press(screen.getByTestId(button));
+    expect(p.onDateChange).toHaveBeenLastCalledWith(expected);
+  });
+
   it('"OGGI" sets today and reports it', () => {
     const p = setup({ date: '2026-05-06', days: ['2026-05-06'] });
     fireEvent.press(screen.getByText('OGGI'));

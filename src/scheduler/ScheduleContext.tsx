@@ -57,7 +57,9 @@ export function ContextProvider({ days, date, disabledDays, hour_size, onDateCha
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [isNotesVisible, setNotesVisible] = useState(false);
   const disabledWeekDays = useMemo(() => parseDisabledDays(disabledDays), [disabledDays]);
-  const [disabledDates, setDisabledDates] = useState(() => disabledDatesOfMonth(current.month(), current.year(), disabledWeekDays));
+  // the month the calendar shows: the current date's, until its own arrows move it
+  const [shownMonth, setShownMonth] = useState(() => ({ month: current.month(), year: current.year(), closed: disabledWeekDays }));
+  const disabledDates = useMemo(() => disabledDatesOfMonth(shownMonth.month, shownMonth.year, shownMonth.closed), [shownMonth]);
   const [ctxDays, setCtxDays] = useState(days);
   if (days.length !== ctxDays.length) setCtxDays(days);
 
@@ -73,20 +75,32 @@ export function ContextProvider({ days, date, disabledDays, hour_size, onDateCha
     const next = dayjs(wire, WIRE_DATE);
     currentRef.current = next;
     setCurrent(next);
+    setShownMonth((m) => (m.month === next.month() && m.year === next.year() ? m : { ...m, month: next.month(), year: next.year() }));
     onChange.current?.(wire);
     return true;
   }, [closedRef, onChange]);
 
   const step = ctxDays.length > 1 ? 7 : 1;
-  const goToNextDate = useCallback(() => void stepDate(currentRef.current.format(WIRE_DATE), step, setDate), [step, setDate]);
-  const goToPrevDate = useCallback(() => void stepDate(currentRef.current.format(WIRE_DATE), -step, setDate), [step, setDate]);
+  // A week steps from its first open day: stepping from a closed one would land on closed days only.
+  const stepFrom = useCallback(() => {
+    const cur = currentRef.current;
+    if (step === 1) return cur.format(WIRE_DATE);
+    const monday = cur.startOf('isoWeek');
+    for (let i = 0; i < 7; i++) {
+      const d = monday.add(i, 'day').format(WIRE_DATE);
+      if (!isClosedDate(closedRef.current, d)) return d;
+    }
+    return cur.format(WIRE_DATE);
+  }, [step, closedRef]);
+  const goToNextDate = useCallback(() => void stepDate(stepFrom(), step, setDate), [stepFrom, step, setDate]);
+  const goToPrevDate = useCallback(() => void stepDate(stepFrom(), -step, setDate), [stepFrom, step, setDate]);
 
   const getMarkedDates = useCallback(
     (selectedColor: string) => markedDates(dayjs().format(WIRE_DATE), current.format(WIRE_DATE), selectedColor, disabledDates),
     [current, disabledDates],
   );
   const getDaysInMonth = useCallback((month: number, year: number, text: string) => {
-    setDisabledDates(disabledDatesOfMonth(month, year, parseDisabledDays(text)));
+    setShownMonth({ month, year, closed: parseDisabledDays(text) });
   }, []);
   const toggleDatePicker = useCallback(() => {
     setDatePickerVisible((v) => !v);

@@ -126,6 +126,21 @@ describe('calendar and time column', () => {
     expect(ctx.isDatePickerVisible).toBe(false);
   });
 
+  it('greys the closed days of the month on show, whoever moved to it', () => {
+    let ctx!: React.ContextType<typeof AppContext>;
+    render(
+      <ContextProvider days={['2026-12-28', '2026-12-29']} date="2026-12-28" disabledDays="0">
+        <AppContext.Consumer>{(c) => ((ctx = c), null)}</AppContext.Consumer>
+        <DatePickeMe disabledDays="0" accentColor="#123456" />
+      </ContextProvider>,
+    );
+    act(() => ctx.goToNextDate());
+    expect(ctx.date.format('YYYY-MM-DD')).toBe('2027-01-04');
+    expect(ctx.getMarkedDates('#123456')['2027-01-03']).toEqual({ disabled: true });
+    act(() => ctx.getDaysInMonth(1, 2027, '0'));
+    expect(ctx.getMarkedDates('#123456')['2027-02-07']).toEqual({ disabled: true });
+  });
+
   it('draws slot labels one slot tall', () => {
     render(<TimeCol openHour={9} closeHour={10} cellsPerHour={2} showAllSlots hour_size={60} />);
     expect(screen.getByText('9:30')).toBeTruthy();

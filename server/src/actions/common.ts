@@ -14,6 +14,11 @@ export type Ctx = {
 
 export type Action = (ctx: Ctx) => unknown;
 
+/** An answer already serialised, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function makeCtx(db: Database, account: Account, body: Body, query: Record<string, string | undefined>, origin: string): Ctx {
   return { db, salon: account.salon, user: account.user, body, query, origin };
 }
@@ -101,28 +106,44 @@ export function resourceOf(db: Database, salonId: number, id: number) {
 
 const hm = (dt: string) => dt.slice(11, 16);
 
+/** The wall-clock text `minutes` before a "YYYY-MM-DD HH:mm" text, counted as the stored spans are (no daylight-saving shift). */
+export function wallClockBefore(dateTime: string, minutes: number): string {
+  const [y, mo, d, h, mi] = dateTime.split(/[- :]/).map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi - minutes));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}`;
+}
+
+/** The earliest start a stored span overlapping `start` can have: no overlap test reads further into the past. */
+export function overlapFloor(db: Database, kind: 'line' | 'time_off', owner: number, start: string): string {
+  const row = sql<[string, number], { minutes: number }>(db, 'SELECT minutes FROM longest_spans WHERE kind = ? AND owner = ?').get(kind, owner);
+  return wallClockBefore(start, Math.max(0, row?.minutes ?? 0));
+}
+
 /** Another live line of this operator overlapping [start, end). */
 export function operatorClash(db: Database, salonId: number, userId: number, start: string, end: string, exclude: number[]) {
-  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+  const rows = sql<[number, number, string, string, string], { id: number; start_at: string; end_at: string }>(
     db,
-    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND user_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
-  ).all(salonId, userId, end, start);
+    `SELECT id, start_at, end_at FROM details
+     WHERE salon_id = ? AND user_id = ? AND cancelled_at IS NULL AND start_at >= ? AND start_at < ? AND end_at > ? ORDER BY start_at`,
+  ).all(salonId, userId, overlapFloor(db, 'line', salonId, start), end, start);
   return rows.find((r) => !exclude.includes(r.id));
 }
 
 export function resourceClash(db: Database, salonId: number, resourceId: number, start: string, end: string, exclude: number[]) {
-  const rows = sql<[number, number, string, string], { id: number; start_at: string; end_at: string }>(
+  const rows = sql<[number, number, string, string, string], { id: number; start_at: string; end_at: string }>(
     db,
-    'SELECT id, start_at, end_at FROM details WHERE salon_id = ? AND resource_id = ? AND cancelled_at IS NULL AND start_at < ? AND end_at > ? ORDER BY start_at',
-  ).all(salonId, resourceId, end, start);
+    `SELECT id, start_at, end_at FROM details
+     WHERE salon_id = ? AND resource_id = ? AND cancelled_at IS NULL AND start_at >= ? AND start_at < ? AND end_at > ? ORDER BY start_at`,
+  ).all(salonId, resourceId, overlapFloor(db, 'line', salonId, start), end, start);
   return rows.find((r) => !exclude.includes(r.id));
 }
 
 export function timeOffClash(db: Database, userId: number, start: string, end: string) {
-  return sql<[number, string, string], { from_at: string; to_at: string }>(
+  return sql<[number, string, string, string], { from_at: string; to_at: string }>(
     db,
-    'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at < ? AND to_at > ? ORDER BY from_at LIMIT 1',
-  ).get(userId, end, start);
+    'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at >= ? AND from_at < ? AND to_at > ? ORDER BY from_at LIMIT 1',
+  ).get(userId, overlapFloor(db, 'time_off', userId, start), end, start);
 }
 
 /** Whether [start, end) lies inside one of the operator's working spans of that day. */
@@ -152,4 +173,58 @@ export function timeOffText(t: { from_at: string; to_at: string }) {
   const e = parseDateTime(t.to_at);
   const d = (x: Date) => `${String(x.getDate()).padStart(2, '0')}/${String(x.getMonth() + 1).padStart(2, '0')}`;
   return `dal ${d(f)} ${hm(t.from_at)} al ${d(e)} ${hm(t.to_at)}`;
+}
+
+/** A service line about to be placed: who, when, in which cabin, and the lines it may overlap (itself when it moves). */
+export type LinePlacement = {
+  userId: number;
+  operatorName: string;
+  start: string;
+  end: string;
+  resourceId: number | null;
+  /** The line's "ignore shifts" option: working hours, breaks and time off are not checked. */
+  avoidTurn: boolean;
+  exclude: number[];
+};
+
+export type CabinRule = 'refuse' | 'swap';
+
+/**
+ * The rules every placed line obeys, saved, moved or copied alike: no overlap for the operator or the cabin and,
+ * unless the line ignores shifts, inside the working hours, outside breaks and time off. With `swap` a busy
+ * cabin is replaced by another free one; with none free the line is refused. Returns the refusal texts and the cabin.
+ */
+export function checkLine(
+  db: Database,
+  salonId: number,
+  p: LinePlacement,
+  cabin: CabinRule,
+  taken: { resourceId: number; start: string; end: string }[] = [],
+): { msgs: string[]; resourceId: number | null } {
+  const msgs: string[] = [];
+  const busy = operatorClash(db, salonId, p.userId, p.start, p.end, p.exclude);
+  if (busy) msgs.push(`${p.operatorName} ha già un appuntamento ${spanText(busy.start_at, busy.end_at)}`);
+  if (!p.avoidTurn) {
+    if (!withinWorkingHours(db, p.userId, p.start, p.end)) msgs.push(`Orario fuori dal turno di lavoro di ${p.operatorName}`);
+    const pause = breakClash(db, p.userId, p.start, p.end);
+    if (pause) msgs.push(`Orario nella pausa di ${p.operatorName} (${pause.from_time}-${pause.to_time})`);
+    const off = timeOffClash(db, p.userId, p.start, p.end);
+    if (off) msgs.push(`${p.operatorName} è assente ${timeOffText(off)}`);
+  }
+  let resourceId = p.resourceId;
+  // a cabin is busy with a saved line, or with a line placed earlier in the same move
+  const cabinBusy = (id: number): { start: string; end: string } | undefined => {
+    const row = resourceClash(db, salonId, id, p.start, p.end, p.exclude);
+    if (row) return { start: row.start_at, end: row.end_at };
+    return taken.find((t) => t.resourceId === id && t.start < p.end && p.start < t.end);
+  };
+  const clash = resourceId === null ? undefined : cabinBusy(resourceId);
+  if (clash && cabin === 'refuse') {
+    msgs.push(`${resourceOf(db, salonId, resourceId!)?.name ?? 'La cabina'} è già occupata ${spanText(clash.start, clash.end)}`);
+  } else if (clash) {
+    const free = sql<[number], { id: number }>(db, 'SELECT id FROM resources WHERE salon_id = ? ORDER BY id').all(salonId).find((r) => !cabinBusy(r.id));
+    if (free) resourceId = free.id;
+    else msgs.push(`Nessuna cabina libera ${spanText(p.start, p.end)}`);
+  }
+  return { msgs, resourceId };
 }

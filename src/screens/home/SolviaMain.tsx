@@ -8,7 +8,9 @@ import type { RouteName, ScreenProps } from '../../app/routes';
 import { setSession as setSignedIn } from '../../app/session';
 import { oneSignalAppId } from '../../app/settings';
 import { boldFont, colors } from '../../app/Theme';
-import { isConnectionFailure, updateOneSignalId } from '../../core/ApiClient';
+import { updateOneSignalId } from '../../core/ApiClient';
+import { decodeInitApp, decodeReservationCount } from '../../core/answers/home';
+import { refusalText } from '../../core/decode';
 import { changeCompany as sendChangeCompany, checkReservations, initAppV2 } from '../../core/actions';
 import { accentColor, getCurrentDB, setCurrentDB } from '../../core/DB';
 import { getCredentials, getDB, storeCredentials, storeDB } from '../../core/LocalStore';
@@ -61,8 +63,8 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
   const poll = useCallback(async () => {
     const s = sessionRef.current;
     if (!s.endpoint) return;
-    const answer = await checkReservations(s);
-    setReservations(Array.isArray(answer) ? answer.length : 0);
+    const count = decodeReservationCount(await checkReservations(s));
+    setReservations(count.ok ? count.value : 0);
     // the web's badge pulses as a style animation (HomeMenu): an endless loop here would write its style from JavaScript
     if (Platform.OS === 'web') return;
     pulse.current?.stop();
@@ -84,15 +86,16 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     const answer = await initAppV2(s);
     loadingRef.current = false;
     setLoadingHome(false);
-    if ((Array.isArray(answer) && answer.length === 0) || isConnectionFailure(answer)) {
-      setSnackMessage(NO_CONNECTION);
-      setSnackVisible(true);
+    const d = decodeInitApp(answer);
+    if (d.ok) {
+      storeDB(d.value);
+      applyDB(d.value);
       return;
     }
-    if (answer && typeof answer === 'object' && !Array.isArray(answer) && 'preferences' in answer) {
-      storeDB(answer as DBRecord);
-      applyDB(answer as DBRecord);
-    }
+    // an empty list is how the server says it could not be reached
+    const unreachable = d.refusal.kind === 'connection' || (Array.isArray(answer) && answer.length === 0);
+    setSnackMessage(unreachable ? NO_CONNECTION : refusalText(d.refusal));
+    setSnackVisible(true);
   }, [applyDB]);
 
   const restoreCredentials = useCallback(async () => {
@@ -132,12 +135,13 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     const push = getPush();
     push.initialize(oneSignalAppId);
     void push.requestPermission().catch(() => undefined);
-    push.onNotificationOpened(() => {
+    const offOpened = push.onNotificationOpened(() => {
       const s = sessionRef.current;
       navigation.navigate('Reservations', { color: colorRef.current, username: s.username, password: s.password, endpoint: s.endpoint });
     });
     return () => {
       clearInterval(timer);
+      offOpened();
       pulse.current?.stop();
     };
   }, [poll, navigation]);

@@ -117,13 +117,19 @@ describe('Planning', () => {
     expect(grid().notes).toEqual([]);
   });
 
-  it('keeps the grid as it was when an answer holds a malformed entry', async () => {
+  it('drops a malformed entry and keeps the grid as it was on an unreadable answer', async () => {
     show();
     await settle();
-    const before = grid().dataArray;
-    server.getEvents = () => [appt(14, 300, '2026-03-04 09:00', '2026-03-04 09:30'), null];
+    server.getEvents = () => [appt(14, 300, '2026-03-04 09:00', '2026-03-04 09:30'), null, { id: 15, start: 'domani' }];
     await act(async () => emit('refreshReservations', {}));
-    expect(calls('getEvents')).toHaveLength(2);
+    expect(grid().dataArray!.map((e) => e.id)).toEqual([14]);
+    const before = grid().dataArray;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.getEvents = () => ({ message: 'Risposta non valida dal server (HTTP 502): <html>' });
+    await act(async () => emit('refreshReservations', {}));
+    expect(calls('getEvents')).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith('getEvents answer not applied');
+    warn.mockRestore();
     expect(grid().dataArray).toBe(before);
     expect(screen.queryByText('😭 Connessione internet assente!')).toBeNull();
   });
@@ -343,6 +349,18 @@ describe('Planning', () => {
     expect(calls('workingHours')).toHaveLength(2);
     expect(grid().selectedUser).toBe(3);
     expect(grid().allUsers[2].TIMEOFF).toEqual([{ start: '2026-03-04', end: '2026-03-04', fromtime: '10:00', totime: '11:00' }]);
+  });
+
+  it('asks before a whole-day time off, and records it only on "Conferma"', async () => {
+    show();
+    await settle();
+    act(() => grid().onTimeOff('2026-03-04', '00:00', '23:59', 3));
+    expect(alertMock).toHaveBeenLastCalledWith('Attenzione', "Registrare un'assenza per l'intera giornata di Marco?", expect.any(Array));
+    await press('Attenzione', 'Annulla');
+    expect(calls('manageUserTimeOffApp')).toHaveLength(0);
+    act(() => grid().onTimeOff('2026-03-04', '00:00', '23:59', 3));
+    await press('Attenzione', 'Conferma');
+    expect(calls('manageUserTimeOffApp')).toEqual([{ IDUSER: 3, FROMDATE: '2026-03-04 00:00', TODATE: '2026-03-04 23:59', username: 'giulia', password: 'demo' }]);
   });
 
   it('hands over an availability proposal once both first answers are in', async () => {

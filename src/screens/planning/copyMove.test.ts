@@ -1,3 +1,4 @@
+import { decodeAgendaChange } from '../../core/answers/planning';
 import type { PlanningEvent } from '../../scheduler/types';
 import { copyMoveText, moveFields, otherLines, refusalText } from './copyMove';
 
@@ -42,5 +43,5 @@ describe('refusalText', () => {
     [{ res: 'error' }, 'Errore'],
     [{ res: 'ok' }, null],
     [{ error: 'connection' }, null],
-  ])('%j → %s', (answer, text) => expect(refusalText(answer)).toBe(text));
+  ])('%j → %s', (answer, text) => expect(refusalText(decodeAgendaChange(answer))).toBe(text));
 });

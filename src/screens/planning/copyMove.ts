@@ -1,3 +1,4 @@
+import type { Decoded } from '../../core/decode';
 import type { MoveFields } from '../../core/actions';
 import { dayjs, DATE_TIME, TIME } from '../../core/format';
 import type { PlanningEvent } from '../../scheduler/types';
@@ -34,10 +35,8 @@ export function moveFields(data: CopyMoveData, date: string, start: string, oper
   return fields;
 }
 
-/** The text to show for a refused move or copy, or null when the answer counts as done. */
-export function refusalText(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object' || (answer as { res?: unknown }).res !== 'error') return null;
-  const msg = (answer as { msg?: unknown }).msg;
-  const first = Array.isArray(msg) ? msg[0] : msg;
-  return typeof first === 'string' && first !== '' ? first : 'Errore';
+/** The text to show for a refused move or copy, or null when the answer counts as done (a connection failure included). */
+export function refusalText(answer: Decoded<unknown>): string | null {
+  if (answer.ok || answer.refusal.kind !== 'refused') return null;
+  return answer.refusal.messages[0] || 'Errore';
 }

@@ -1,3 +1,4 @@
+import { decodeEvents } from '../../core/answers/planning';
 import type { WorkingUser } from '../../core/actions';
 import {
   buildEventLists, chooseOperators, getBottomColor, selectedFromAvailability, selectedFromReservation, selectedFromSlot, timeOffSpan,
@@ -55,7 +56,7 @@ describe('buildEventLists', () => {
 
   it('skips negative ids, keeps text note ids and builds the appointment lines', () => {
     const note = { id: 'nota_12', title: 'Chiamare', resourceId: 1, allDay: true };
-    const r = buildEventLists([{ id: -1, title: 'x', allDay: true }, note, appt], { db, operators });
+    const r = buildEventLists(decodeEvents([{ id: -1, title: 'x', allDay: true }, note, appt]), { db, operators })!;
     expect(r.dayNotes).toEqual([note]);
     expect(r.events).toHaveLength(1);
     expect(r.events[0]).toMatchObject({ id: 7, idreservation: 70, subtitle: 'nota', iduser: 1, resourceName: 'Cabina 1', borderBottomColor: '#000010', status: '4' });
@@ -64,11 +65,18 @@ describe('buildEventLists', () => {
   });
 
   it('gives empty lists on a connection failure', () => {
-    expect(buildEventLists({ error: 'connection' }, { db, operators })).toEqual({ events: [], dayNotes: [], isConnected: false });
+    expect(buildEventLists(decodeEvents({ error: 'connection' }), { db, operators })).toEqual({ events: [], dayNotes: [], isConnected: false });
   });
 
-  it.each([[{ message: 'HTML' }], [[appt, null]], [[{ ...appt, start: 'domani' }]]])('refuses %j', (answer) => {
-    expect(() => buildEventLists(answer, { db, operators })).toThrow();
+  it('leaves the grid as it was on an unreadable answer', () => {
+    expect(buildEventLists(decodeEvents({ message: 'HTML' }), { db, operators })).toBeNull();
+  });
+
+  it.each([
+    [[appt, null], [7]],
+    [[{ ...appt, start: 'domani' }, { ...appt, id: 8 }], [8]],
+  ])('drops unreadable entries of %j', (answer, ids) => {
+    expect(buildEventLists(decodeEvents(answer), { db, operators })!.events.map((e) => e.id)).toEqual(ids);
   });
 });
 

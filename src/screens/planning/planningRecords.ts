@@ -1,5 +1,5 @@
 import type { EventEntry, ReservationRecord, WorkingUser } from '../../core/actions';
-import { isConnectionFailure } from '../../core/ApiClient';
+import type { Decoded } from '../../core/decode';
 import { dayjs, priceText, today, WIRE_DATE } from '../../core/format';
 import type { DBRecord, ResourceRow } from '../../core/types';
 import type { DayNote, Operator, PlanningEvent, TimeOffSpan } from '../../scheduler/types';
@@ -68,34 +68,21 @@ export function getBottomColor(
 
 const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm', 'YYYY-MM-DDTHH:mm:ss'];
 
-function localDateTime(value: unknown, field: string): Date {
-  const d = dayjs(String(value ?? ''), DATE_TIME_FORMATS, true);
-  if (!d.isValid()) throw new Error(`getEvents entry with unreadable ${field}: ${String(value)}`);
-  return d.toDate();
-}
-
-const isAllDay = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+// the decoder let through only entries whose times read
+const localDateTime = (value: unknown): Date => dayjs(String(value ?? ''), DATE_TIME_FORMATS, true).toDate();
 
 export type EventLists = { events: PlanningEvent[]; dayNotes: DayNote[]; isConnected: boolean };
 
-/** Turns a getEvents answer into the grid's lists; throws on an answer or entry that cannot be read. */
-export function buildEventLists(
-  answer: unknown,
-  ctx: { db: DBRecord; operators: Operator[] },
-): EventLists {
-  if (isConnectionFailure(answer) || (answer && typeof answer === 'object' && !Array.isArray(answer) && 'error' in answer)) {
-    return { events: [], dayNotes: [], isConnected: false };
-  }
-  if (!Array.isArray(answer)) throw new Error('getEvents answer is not a list');
+/** Turns a decoded getEvents answer into the grid's lists; null for an unreadable answer, which leaves the grid as it was. */
+export function buildEventLists(answer: Decoded<EventEntry[]>, ctx: { db: DBRecord; operators: Operator[] }): EventLists | null {
+  if (!answer.ok) return answer.refusal.kind === 'malformed' ? null : { events: [], dayNotes: [], isConnected: false };
   const resources = ctx.db.resources ?? [];
   const inverted = String(ctx.db.preferences?.COLORSINVERTED ?? '') === '1';
   const events: PlanningEvent[] = [];
   const dayNotes: DayNote[] = [];
-  for (const raw of answer) {
-    if (!raw || typeof raw !== 'object') throw new Error('getEvents entry is not a record');
-    const e = raw as EventEntry;
+  for (const e of answer.value) {
     if (Number(e.id) < 0) continue;
-    if (isAllDay(e.allDay)) {
+    if (e.allDay) {
       dayNotes.push(e as unknown as DayNote);
       continue;
     }
@@ -105,8 +92,8 @@ export function buildEventLists(
       title: e.title ?? '',
       service: e.service,
       subtitle: e.description,
-      start: localDateTime(e.start, 'start'),
-      end: localDateTime(e.end, 'end'),
+      start: localDateTime(e.start),
+      end: localDateTime(e.end),
       textColor: e.textColor,
       backgroundColor: e.backgroundColor,
       shadowColor: e.shadowColor,

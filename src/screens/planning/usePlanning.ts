@@ -4,8 +4,9 @@ import type { RootStackParamList } from '../../app/routes';
 import { connectionOf } from '../../app/session';
 import {
   copyAppEvent, deletePlanningNotes, getEvents, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes, workingHours,
-  type Conn, type MoveFields, type ReservationRecord, type WorkingUser,
+  type Conn, type MoveFields,
 } from '../../core/actions';
+import { decodeAgendaChange, decodeEvents, decodeReservation, decodeWorkingHours } from '../../core/answers/planning';
 import { getCurrentDB } from '../../core/DB';
 import { today } from '../../core/format';
 import type { DayNote, Operator, PlanningEvent } from '../../scheduler/types';
@@ -18,6 +19,9 @@ import type { CopyMoveData, SelectedEvent } from './types';
 import { getWeekDays, offersDayView, shownDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
+
+const isWholeDay = (from: string, to: string) => from === '00:00' && to === '23:59';
+export const wholeDayQuestion = (name: string) => `Registrare un'assenza per l'intera giornata di ${name}?`;
 
 type Params = RootStackParamList['Planning'];
 type Size = { width: number; height: number };
@@ -127,13 +131,8 @@ export function usePlanning(params: Params, size: Size) {
       patch({ eventsPending: Math.max(0, live.current.eventsPending - 1) });
       // after quick date changes an older answer may arrive last: it is for dates no longer shown
       if (rangeKey(live.current.weekDays) !== rangeKey(days)) return;
-      let lists;
-      try {
-        lists = buildEventLists(answer, { db: getCurrentDB(), operators: live.current.users });
-      } catch (e) {
-        console.warn('getEvents answer not applied', e);
-        return;
-      }
+      const lists = buildEventLists(decodeEvents(answer), { db: getCurrentDB(), operators: live.current.users });
+      if (!lists) return console.warn('getEvents answer not applied');
       patch({ events: lists.events, dayNotes: lists.dayNotes, isConnected: lists.isConnected, eventVisible: false });
       firstAnswers.current.events = true;
       handOver();
@@ -143,16 +142,9 @@ export function usePlanning(params: Params, size: Size) {
 
   const loadUsers = useCallback(
     async (keep: boolean) => {
-      const answer = (await workingHours(conn)) as { users?: unknown; error?: unknown } | null;
+      const answer = decodeWorkingHours(await workingHours(conn));
       if (!mounted.current) return;
-      if (answer && Array.isArray(answer.users)) {
-        try {
-          const choice = chooseOperators(answer.users as WorkingUser[], { keep, selUser: live.current.sel_user, username: conn.username });
-          patch({ ...choice, isConnected: answer.error === undefined });
-        } catch (e) {
-          console.warn('workingHours answer not applied', e);
-        }
-      }
+      if (answer.ok) patch({ ...chooseOperators(answer.value, { keep, selUser: live.current.sel_user, username: conn.username }), isConnected: true });
       firstAnswers.current.users = true;
       handOver();
     },
@@ -222,10 +214,9 @@ export function usePlanning(params: Params, size: Size) {
     async (ev: PlanningEvent) => {
       if (live.current.loading) return;
       patch({ loading: true });
-      const r = (await openReservation(conn, ev.id)) as ReservationRecord | null;
+      const r = decodeReservation(await openReservation(conn, ev.id));
       if (!mounted.current) return;
-      const found = !!r && typeof r === 'object' && r.ID !== undefined && r.ID !== null && r.ID !== '';
-      patch(found ? { loading: false, selectedEvent: selectedFromReservation(r), eventVisible: true } : { loading: false });
+      patch(r.ok ? { loading: false, selectedEvent: selectedFromReservation(r.value), eventVisible: true } : { loading: false });
     },
     [conn, patch],
   );
@@ -252,7 +243,7 @@ export function usePlanning(params: Params, size: Size) {
       if (!data) return;
       const answer = await send(conn, moveFields(data, date, start, operatorId, live.current.sel_user));
       if (!mounted.current) return;
-      const refusal = refusalText(answer);
+      const refusal = refusalText(decodeAgendaChange(answer));
       patch({ copymovevisible: false, copymovedata: undefined, ...(refusal ? { cmVisible: true, cmMessage: refusal } : {}) });
       loadEvents();
     },
@@ -279,13 +270,26 @@ export function usePlanning(params: Params, size: Size) {
     [patch, moveOrCopy],
   );
 
-  const onTimeOff = useCallback(
+  const recordTimeOff = useCallback(
     async (date: string, from: string, to: string, operatorId: string | number) => {
-      if (!date) return;
       await manageUserTimeOffApp(conn, operatorId, `${date} ${from}`, `${date} ${to}`);
       if (mounted.current) loadUsers(true);
     },
     [conn, loadUsers],
+  );
+
+  const onTimeOff = useCallback(
+    (date: string, from: string, to: string, operatorId: string | number) => {
+      if (!date) return;
+      if (!isWholeDay(from, to)) return void recordTimeOff(date, from, to, operatorId);
+      // a whole day off goes over the day's appointments and nothing in the app takes it back: ask first
+      const name = findOperator(live.current.users, operatorId)?.name ?? '';
+      showAlert('Attenzione', wholeDayQuestion(name), [
+        { text: 'Annulla', style: 'cancel' },
+        { text: 'Conferma', onPress: () => void recordTimeOff(date, from, to, operatorId) },
+      ]);
+    },
+    [recordTimeOff],
   );
 
   const askDeleteNote = useCallback(

@@ -253,3 +253,52 @@ describe('deleting', () => {
     expect(screen.getByTestId('editor.notify')).toBeTruthy();
   });
 });
+
+describe('faults that must not come back', () => {
+  it('shows the text of every refusal, the second press of "Salva" too', async () => {
+    mockServer.handlers.saveEvent = () => ({ res: 'error', msg: ['Anna ha già un appuntamento dalle 10:00 alle 11:00'] });
+    renderEditor(existingLine());
+    await settle();
+    for (let press = 0; press < 3; press++) {
+      fireEvent.press(screen.getByTestId('editor.save'));
+      await settle();
+      expect(screen.getByText('Anna ha già un appuntamento dalle 10:00 alle 11:00')).toBeTruthy();
+    }
+  });
+
+  it('"Servizio" from an existing line: the next line follows its own service, suggestions included', async () => {
+    mockServer.handlers.getCustomerPrefServices = () => ({ services: [{ IDSERVICE: 10, IDCATEGORY: 7, NICKNAME: 'Pulizia viso' }] });
+    renderEditor(existingLine());
+    await settle();
+    fireEvent.press(screen.getByTestId('editor.service.next'));
+    await settle();
+    expect(shown('editor.start')).toContain('11:00');
+    // the same service again: its own duration from the new start, its list price
+    await pick('editor.service', 11);
+    await pick('editor.service', 10);
+    expect(shown('editor.end')).toContain('11:45');
+    expect(priceShown()).toBe('40,00');
+    await pick('editor.start', '12:00');
+    expect(shown('editor.end')).toContain('12:45');
+    await pick('editor.service', 11);
+    fireEvent.press(screen.getByTestId('suggested.button'));
+    fireEvent.press(screen.getByText('1. Pulizia viso'));
+    await settle();
+    expect(shown('editor.service')).toContain('Pulizia viso');
+    expect(shown('editor.end')).toContain('12:45');
+  });
+
+  it('keeps the form open on list answers holding null or malformed entries', async () => {
+    mockServer.handlers.searchCustomer = () => [null, 'x', { NAME: 'senza id' }, mario];
+    mockServer.handlers.getAvailableResources = () => ({ resources: [null, { NAME: 'X' }, { ID: 2, NAME: 'Cabina 2' }] });
+    mockServer.handlers.getCustomerPrefServices = () => ({ services: [null, { NICKNAME: 'Senza id' }, { IDSERVICE: 20, IDCATEGORY: 8, NICKNAME: 'Massaggio' }] });
+    mockServer.handlers.planningHistoryServices = () => ({ historyServices: [null, 7, { ID: 3, DAY: '2026-01-10', STAFF: null, SERVICE: 'Massaggio', PRICE: {} }] });
+    renderEditor(newFromGrid());
+    await settle();
+    expect(shown('editor.resource')).toContain('Cabina 2');
+    await chooseMario();
+    fireEvent.press(screen.getByTestId('suggested.button'));
+    expect(screen.getByText('1. Massaggio')).toBeTruthy();
+    expect(screen.queryByText(/Senza id/)).toBeNull();
+  });
+});

@@ -166,6 +166,7 @@ export function CalendarEvent(props: CalendarEventProps) {
           <SolviButton title="Salva" icon="check" onPress={a.save} style={local.footButton} testID="editor.save" />
         </View>
         <Snackbar
+          key={`message-${s.messageSeq}`}
           visible={s.isVisible}
           duration={8000}
           onDismiss={() => a.show({ isVisible: false })}

@@ -8,6 +8,8 @@ import { accentColor } from '../../../core/DB';
 import { SListItem, SolviButton, SolviDropDown, SolviTextField } from '../../../controls';
 import { showAlert } from '../../../platform/alert';
 import { resultRows, rowTitle } from './customerRows';
+import { decodeAddCustomer, decodeSearchCustomer } from '../../../core/answers/editor';
+import { refusalText } from '../../../core/decode';
 import { scheduleSearch } from '../../../core/searchTimer';
 
 export type CustomerSearchProps = {
@@ -32,6 +34,15 @@ export type SearchMemory = { filter: string; rows: CustomerRow[]; form: NewCusto
 function remember<K extends keyof SearchMemory>(mem: SearchMemory, key: K, value: SearchMemory[K]): SearchMemory[K] {
   mem[key] = value;
   return value;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What the server would refuse in a quick add, told before sending: names of blanks are empty. */
+export function quickAddProblem(f: Pick<NewCustomer, 'name' | 'surname' | 'email'>): string | null {
+  if (f.surname.trim() === '' && f.name.trim() === '') return 'Inserire almeno il nome o il cognome';
+  if (f.email.trim() !== '' && !EMAIL.test(f.email.trim())) return 'Indirizzo email non valido';
+  return null;
 }
 
 export const newSearchMemory = (): SearchMemory => ({
@@ -83,7 +94,7 @@ export function CustomerSearch({
     const answer = await searchCustomer(conn, filterRef.current.toLowerCase(), idcustomer ?? null).catch((e: unknown) => ({ message: String(e) }));
     // An answer overtaken by a newer search would show results for an older text.
     if (!alive.current || seq !== latest.current) return;
-    const list = resultRows(answer);
+    const list = resultRows(decodeSearchCustomer(answer));
     if (list) setRows(list);
     else console.warn('searchCustomer failed', answer);
     setLoading(false);
@@ -108,8 +119,9 @@ export function CustomerSearch({
   };
 
   const saveCustomer = async () => {
-    if (form.surname === '' && form.name === '') {
-      showAlert('Errore', 'Inserire almeno il nome o il cognome', [{ text: 'Ok' }], { cancelable: true });
+    const problem = quickAddProblem(form);
+    if (problem) {
+      showAlert('Errore', problem, [{ text: 'Ok' }], { cancelable: true });
       return;
     }
     if (addingRef.current) return;
@@ -126,14 +138,15 @@ export function CustomerSearch({
     addingRef.current = false;
     if (!alive.current) return;
     setAdding(false);
-    const customer = answer?.customer;
-    if (customer && typeof customer === 'object') {
+    const d = decodeAddCustomer(answer);
+    if (d.ok) {
       setFilter(`${form.name} ${form.surname}`);
       setNewcustomer(false);
       setVisible(false);
-      onSelectItem(customer as CustomerRow);
+      onSelectItem(d.value);
     } else {
-      showAlert('Errore', 'Assicurarsi di avere una connessione internet!', [{ text: 'Ok' }]);
+      // the connection text only for a connection failure; a refusal says what the server found wrong
+      showAlert('Errore', refusalText(d.refusal), [{ text: 'Ok' }]);
     }
   };
 

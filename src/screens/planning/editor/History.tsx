@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Chip, Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { planningHistoryServices, type TreatmentRow } from '../../../core/actions';
+import { decodeHistory } from '../../../core/answers/editor';
+import { refusalText } from '../../../core/decode';
 import { accentColor, getCurrentDB } from '../../../core/DB';
 import { currencySymbol, wireToField } from '../../../core/format';
 import { commaPrice } from './editorRules';
@@ -17,11 +19,15 @@ export type HistoryProps = {
   onClose: () => void;
 };
 
+export const NO_HISTORY = 'Nessun trattamento precedente';
+
 export const durationText = (d: unknown) => `${Math.round(parseFloat(String(d))) || 0} min`;
 
 export function History({ idcustomer, visible, endpoint, username, password, onClose }: HistoryProps) {
   const [rows, setRows] = useState<TreatmentRow[]>([]);
   const [busy, setBusy] = useState(false);
+  // what the list says when it holds no rows: none yet, none at all, or why the load failed
+  const [empty, setEmpty] = useState('');
   const latest = useRef(0);
   const alive = useRef(true);
   useEffect(
@@ -40,10 +46,14 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
       .catch((e: unknown) => ({ message: String(e) }))
       .then((answer) => {
         if (!alive.current || seq !== latest.current) return;
-        const a = answer as { historyServices?: unknown; error?: unknown; message?: unknown } | null;
-        if (a && typeof a === 'object' && a.error === undefined && a.message === undefined) {
-          setRows(Array.isArray(a.historyServices) ? (a.historyServices as TreatmentRow[]) : []);
-        } else console.warn('planningHistoryServices failed', answer);
+        const d = decodeHistory(answer);
+        if (d.ok) {
+          setRows(d.value);
+          setEmpty(NO_HISTORY);
+        } else {
+          console.warn('planningHistoryServices failed', d.refusal);
+          setEmpty(refusalText(d.refusal));
+        }
         setBusy(false);
       });
   }, [visible, idcustomer, endpoint, username, password]);
@@ -59,6 +69,11 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
         </View>
         <View style={local.body}>
           <ScrollView>
+            {rows.length === 0 && !busy && empty ? (
+              <Text style={local.empty} testID="history.empty">
+                {empty}
+              </Text>
+            ) : null}
             {rows.map((r, i) => (
               <View key={`${String(r.ID)}-${i}`} style={local.block} testID={`history.row.${String(r.ID)}`}>
                 <View style={local.line}>
@@ -101,5 +116,6 @@ const local = StyleSheet.create({
   grow: { flex: 1 },
   day: { ...boldFont, fontSize: 15, color: colors.darkText },
   text: { ...regularFont, fontSize: 14, color: colors.darkText },
+  empty: { ...regularFont, fontSize: 15, color: colors.darkText, padding: 16, textAlign: 'center' },
   busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,9 @@ import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { accentColor } from '../../../core/DB';
 
-export type Suggestion = { IDSERVICE?: string | number; IDCATEGORY?: string | number; NICKNAME?: string; [k: string]: unknown };
+import type { Suggestion } from '../../../core/answers/editor';
+
+export type { Suggestion };
 
 export type SuggestedServicesProps = {
   services?: Suggestion[] | null;

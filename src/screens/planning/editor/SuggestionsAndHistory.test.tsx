@@ -91,4 +91,16 @@ describe('History', () => {
     expect(screen.queryByTestId('history.loading')).toBeNull();
     expect(screen.getByText('Pulizia viso')).toBeTruthy();
   });
+
+  it.each([
+    ['no rows', { historyServices: [] }, 'Nessun trattamento precedente'],
+    ['no list', { res: 'ok' }, 'Nessun trattamento precedente'],
+    ['the server unreachable', { error: 'connection' }, 'Assicurarsi di avere una connessione internet!'],
+  ])('with %s says so instead of an empty box', async (_n, answer, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockServer.handlers.planningHistoryServices = () => answer;
+    render(draw(true));
+    await wait();
+    expect(screen.getByTestId('history.empty').props.children).toBe(text);
+  });
 });

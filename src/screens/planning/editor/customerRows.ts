@@ -1,4 +1,5 @@
 import type { CustomerRow } from '../../../core/actions';
+import type { Decoded } from '../../../core/decode';
 
 /** Heads every result list: the row that opens the quick-add form. */
 export const ADD_ROW: CustomerRow = {
@@ -17,7 +18,7 @@ export function rowTitle(c: Pick<CustomerRow, 'NAME' | 'SURNAME'>): string {
   return c.NAME ? `${c.NAME} ${c.SURNAME ?? ''}` : String(c.SURNAME ?? '');
 }
 
-/** The rows of a search answer, or null when the answer is not a list. */
-export function resultRows(answer: unknown): CustomerRow[] | null {
-  return Array.isArray(answer) ? [ADD_ROW, ...(answer as CustomerRow[])] : null;
+/** The rows of a decoded search answer, or null when it is a failure. */
+export function resultRows(answer: Decoded<CustomerRow[]>): CustomerRow[] | null {
+  return answer.ok ? [ADD_ROW, ...answer.value] : null;
 }

@@ -1,4 +1,5 @@
 import type { DBRecord, ServiceRow } from '../../../core/types';
+import { decodeAvailableResources, decodeDone, decodeSaveEvent } from '../../../core/answers/editor';
 import {
   addMinutes,
   appointmentTitle,
@@ -147,14 +148,14 @@ describe('validation and answers', () => {
     [{ message: 'Unexpected token <' }, { ok: false, message: '😭 2. Errore di connessione! Riprova...' }],
     [null, { ok: false, message: '😭 2. Errore di connessione! Riprova...' }],
     [{ msg: 'occupato' }, { ok: false, message: '😭 2. Errore di connessione! Riprova...' }],
-  ])('saveEvent answer %j', (answer, out) => expect(saveOutcome(answer)).toEqual(out));
+  ])('saveEvent answer %j', (answer, out) => expect(saveOutcome(decodeSaveEvent(answer))).toEqual(out));
 
   it.each([
     [{ error: 'connection' }, true],
     [{}, true],
     [null, true],
     [{ message: 'not JSON' }, false],
-  ])('deleteEvent answer %j closes: %p', (a, closes) => expect(deleteCloses(a)).toBe(closes));
+  ])('deleteEvent answer %j closes: %p', (a, closes) => expect(deleteCloses(decodeDone(a))).toBe(closes));
 
   it('keeps a free cabin only by an identical ID and falls back to every cabin on failure', () => {
     const fallback = [{ ID: 1, NAME: 'Cabina 1' }];
@@ -162,10 +163,10 @@ describe('validation and answers', () => {
       { ID: 4, NAME: 'B' },
       { ID: 5, NAME: 'C' },
     ];
-    expect(applyResources({ resources: rows }, 5, fallback)).toMatchObject({ resources: rows, idresource: 5 });
-    expect(applyResources({ resources: rows }, '5', fallback).idresource).toBe(4);
-    expect(applyResources({ resources: [] }, 5, fallback).idresource).toBe('');
-    expect(applyResources({ error: 'connection' }, 5, fallback)).toMatchObject({ resources: fallback, idresource: 5 });
+    expect(applyResources(decodeAvailableResources({ resources: rows }), 5, fallback)).toMatchObject({ resources: rows, idresource: 5 });
+    expect(applyResources(decodeAvailableResources({ resources: rows }), '5', fallback).idresource).toBe(4);
+    expect(applyResources(decodeAvailableResources({ resources: [] }), 5, fallback).idresource).toBe('');
+    expect(applyResources(decodeAvailableResources({ error: 'connection' }), 5, fallback)).toMatchObject({ resources: fallback, idresource: 5 });
   });
 });
 

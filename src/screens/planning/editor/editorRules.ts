@@ -1,4 +1,5 @@
-import type { Answer, CustomerRow, ResourceChoice, SaveEventFields } from '../../../core/actions';
+import type { CustomerRow, ResourceChoice, SaveEventFields } from '../../../core/actions';
+import type { Decoded } from '../../../core/decode';
 import { dayjs } from '../../../core/format';
 import type { DBRecord, ServiceRow } from '../../../core/types';
 import { sortServices } from '../../../core/LocalStore';
@@ -157,32 +158,24 @@ export const UNREADABLE_ERROR = '😭 2. Errore di connessione! Riprova...';
 
 export type SaveOutcome = { ok: true; idreservation: unknown } | { ok: false; message: string };
 
-/** Reads a saveEvent answer: the saved line, the server's refusal texts, or which connection error to show. */
-export function saveOutcome(answer: unknown): SaveOutcome {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return { ok: false, message: UNREADABLE_ERROR };
-  const a = answer as { detail?: { IDRESERVATION?: unknown } | null; msg?: unknown; error?: unknown; message?: unknown };
-  if (a.detail && typeof a.detail === 'object') return { ok: true, idreservation: a.detail.IDRESERVATION };
-  if (a.error === 'connection') return { ok: false, message: CONNECTION_ERROR };
-  if (a.msg === undefined || a.msg === null) return { ok: false, message: a.message !== undefined ? UNREADABLE_ERROR : CONNECTION_ERROR };
-  if (!Array.isArray(a.msg)) return { ok: false, message: UNREADABLE_ERROR };
-  const texts = a.msg.map(String).join(', ');
-  return { ok: false, message: texts || CONNECTION_ERROR };
+/** Reads a decoded saveEvent answer: the saved line, the server's refusal texts, or which connection error to show. */
+export function saveOutcome(answer: Decoded<{ idreservation: unknown }>): SaveOutcome {
+  if (answer.ok) return { ok: true, idreservation: answer.value.idreservation };
+  const r = answer.refusal;
+  if (r.kind === 'malformed') return { ok: false, message: UNREADABLE_ERROR };
+  if (r.kind === 'refused' && r.messages.length) return { ok: false, message: r.messages.join(', ') };
+  return { ok: false, message: CONNECTION_ERROR };
 }
 
 /** A deleteEvent answer closes the editor unless the answer could not be read at all. */
-export function deleteCloses(answer: unknown): boolean {
-  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
-    const keys = Object.keys(answer);
-    if (keys.length === 1 && keys[0] === 'message') return false;
-  }
-  return true;
+export function deleteCloses(answer: Decoded<unknown>): boolean {
+  return answer.ok || answer.refusal.kind !== 'malformed' || answer.refusal.detail === 'empty';
 }
 
 /** The free cabins offered, and the cabin kept when it is still free. */
-export function applyResources(answer: Answer<{ resources: ResourceChoice[] }> | unknown, idresource: unknown, fallback: ResourceChoice[]) {
-  const list = (answer as { resources?: unknown } | null)?.resources;
-  if (!Array.isArray(list)) return { resources: fallback, idresource: idresource as Id | undefined, fromServer: false };
-  const rows = list as ResourceChoice[];
+export function applyResources(answer: Decoded<ResourceChoice[]>, idresource: unknown, fallback: ResourceChoice[]) {
+  if (!answer.ok) return { resources: fallback, idresource: idresource as Id | undefined, fromServer: false };
+  const rows = answer.value;
   const kept = rows.some((r) => r.ID === idresource);
   return { resources: rows, idresource: (kept ? idresource : (rows[0]?.ID ?? '')) as Id, fromServer: true };
 }

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPrefServices } from '../../../core/ApiClient';
 import { deleteEvent, getAvailableResources, planningCustomer, saveEvent, type Conn, type CustomerRow, type ResourceChoice } from '../../../core/actions';
+import {
+  decodeAvailableResources, decodeDone, decodePlanningCustomer, decodePrefServices, decodeSaveEvent, type Suggestion,
+} from '../../../core/answers/editor';
 import { getCurrentDB } from '../../../core/DB';
 import type { RateRow, ServiceRow, UserRow } from '../../../core/types';
 import type { SelectedEvent } from '../types';
@@ -24,7 +27,6 @@ import {
   validationMessage,
   type Id,
 } from './editorRules';
-import type { Suggestion } from './SuggestedServices';
 
 export type EditorState = {
   id: Id;
@@ -63,6 +65,8 @@ export type EditorState = {
   loading: boolean;
   isVisible: boolean;
   message: string;
+  /** Counts the messages shown, so each one gets a bar of its own even when the last is still closing. */
+  messageSeq: number;
   addServiceVisible: boolean;
   notesVisible: boolean;
   historyVisible: boolean;
@@ -103,6 +107,7 @@ function initialState(event: SelectedEvent): EditorState {
     loading: false,
     isVisible: false,
     message: '',
+    messageSeq: 0,
     addServiceVisible: false,
     notesVisible: false,
     historyVisible: false,
@@ -153,7 +158,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
       .then((answer) => {
         // Only the answer to the latest times counts.
         if (!alive.current || seq !== resourcesSeq.current) return;
-        const r = applyResources(answer, get().idresource, getCurrentDB().resources ?? []);
+        const r = applyResources(decodeAvailableResources(answer), get().idresource, getCurrentDB().resources ?? []);
         set({ resources: r.resources, idresource: r.idresource }, false);
       });
   };
@@ -186,8 +191,8 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
       .catch(() => null)
       .then((answer) => {
         if (!alive.current || seq !== prefSeq.current) return;
-        const list = (answer as { services?: unknown } | null)?.services;
-        set({ prefServices: Array.isArray(list) ? (list as Suggestion[]) : [], prefVisible: true }, false);
+        const d = decodePrefServices(answer);
+        set({ prefServices: d.ok ? d.value : [], prefVisible: true }, false);
       });
   };
 
@@ -232,8 +237,8 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
       .catch(() => null)
       .then((answer) => {
         if (!alive.current || opening !== openingSeq.current) return;
-        const c = answer?.customer;
-        if (c && typeof c === 'object') set({ cusNotes: c.NOTES || '', alertMessage: c.ALERTS || '' }, false);
+        const d = decodePlanningCustomer(answer);
+        if (d.ok && d.value) set({ cusNotes: d.value.NOTES || '', alertMessage: d.value.ALERTS || '' }, false);
       });
   };
 
@@ -243,6 +248,8 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
   }, [props.visible]);
 
   const busy = () => get().loading;
+
+  const showMessage = (message: string, extra: Patch = {}) => set({ ...extra, message, isVisible: true, messageSeq: get().messageSeq + 1 });
 
   const selectCustomer = (c: CustomerRow | undefined) => {
     if (!c || busy()) return;
@@ -255,7 +262,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
   const save = async (next: boolean) => {
     const s = get();
     const problem = validationMessage(s.idcustomer, s.start, s.end);
-    if (problem) return set({ message: problem, isVisible: true });
+    if (problem) return showMessage(problem);
     set({ isVisible: false });
     if (s.loading) return;
     set({ loading: true });
@@ -263,14 +270,16 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
     const answer = await saveEvent(conn, saveRecord(s)).catch(() => null);
     // An answer for a line the editor no longer shows must not close or change the new one.
     if (!alive.current || opening !== openingSeq.current) return;
-    const outcome = saveOutcome(answer);
-    if (!outcome.ok) return set({ loading: false, message: outcome.message, isVisible: true });
+    const outcome = saveOutcome(decodeSaveEvent(answer));
+    if (!outcome.ok) return showMessage(outcome.message, { loading: false });
     set({ loading: false });
     if (!next) return closeRef.current();
     const now = get();
     const start = now.end;
+    // The next line is a new one: its end and price follow its own service, not the saved line's.
     const moved: EditorState = {
       ...now,
+      eventData: { ...now.eventData, id: 0, idservice: undefined, end: '', price: undefined },
       addServiceVisible: true,
       id: 0,
       idreservation: (outcome.idreservation ?? now.idreservation) as Id,
@@ -291,7 +300,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
     const answer = await deleteEvent(conn, get().id, reason).catch(() => ({ message: 'failed' }));
     if (!alive.current || opening !== openingSeq.current) return;
     set({ loading: false });
-    if (deleteCloses(answer)) closeRef.current();
+    if (deleteCloses(decodeDone(answer))) closeRef.current();
   };
 
   const actions = {

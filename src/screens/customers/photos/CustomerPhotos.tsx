@@ -1,0 +1,123 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connectionOf } from '../../../app/session';
+import { SolviButton } from '../../../controls/SolviButton';
+import { showAlert } from '../../../platform/alert';
+import { galleryItems, viewerImages, type GalleryItem } from './gallery';
+import { PhotoViewer } from './PhotoViewer';
+import { useCustomerPhotos } from './useCustomerPhotos';
+
+export type CustomerPhotosProps = {
+  idcustomer: string | number;
+  navigation: { navigate: (route: 'CameraScreenV2', params: object) => void; addListener?: (event: 'focus', cb: () => void) => () => void };
+  mainColor?: string;
+  width: number;
+  endpoint: string;
+  username: string;
+  password: string;
+};
+
+const CONSENT_TEXT =
+  'Ricordiamo che ogni cliente deve firmare un consenso scritto per consentire il salvataggio delle foto. Le foto verranno salvate nella galleria del dispositivo e saranno visibili solo per questo dispositivo.';
+const NO_CAMERA = 'Nessuna fotocamera disponibile su questo dispositivo.';
+
+/** The customer's photos: the device's own and the server's, one gallery, a viewer and the camera button. */
+export function CustomerPhotos({ idcustomer, navigation, mainColor, width, endpoint, username, password }: CustomerPhotosProps) {
+  const conn = useMemo(() => connectionOf({ endpoint, username, password }), [endpoint, username, password]);
+  const p = useCustomerPhotos(idcustomer, conn, navigation);
+  const [imageIndex, setImageIndex] = useState(0);
+  const [visible, setVisible] = useState(false);
+  const items = useMemo(() => galleryItems(p.userPhotos, p.serverPhotos), [p.userPhotos, p.serverPhotos]);
+  const images = useMemo(() => viewerImages(items), [items]);
+  const side = width / 3;
+
+  const openCamera = () => navigation.navigate('CameraScreenV2', { idcustomer, endpoint, username, password });
+
+  const onCamera = async () => {
+    if (p.permission !== 'granted') {
+      const answer = await p.askPermission(true);
+      if (answer === 'unavailable') showAlert('Attenzione', NO_CAMERA);
+      return;
+    }
+    if (p.userPhotos.can_store) return openCamera();
+    showAlert(
+      'Consenso',
+      CONSENT_TEXT,
+      [
+        { text: 'No', style: 'cancel' },
+        {
+          text: 'Procedi',
+          onPress: async () => {
+            if (await p.recordConsent()) openCamera();
+            else showAlert('Errore', 'Impossibile registrare il consenso sul dispositivo. Riprova.');
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const askDelete = (item: GalleryItem) =>
+    showAlert(
+      'Elimina foto',
+      'Confermi l\'eliminazione della foto?',
+      [
+        { text: 'No', style: 'cancel' },
+        { text: 'Sì', onPress: () => (item.kind === 'local' ? p.deleteLocal(item.place) : p.deleteRemote(item.photo)) },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={[styles.root, { width }]} testID="photos">
+      <Text style={styles.title}>Galleria foto</Text>
+      <ScrollView style={styles.area} contentContainerStyle={items.length ? styles.grid : styles.emptyBox} testID="photos.gallery">
+        {items.length === 0 ? (
+          <Text style={styles.empty}>Nessuna foto caricata</Text>
+        ) : (
+          items.map((item) => (
+            <Pressable
+              key={`${item.kind}-${item.kind === 'server' ? item.photo.id : item.place}`}
+              onPress={() => {
+                setImageIndex(item.position);
+                setVisible(true);
+              }}
+              onLongPress={() => askDelete(item)}
+              style={[styles.square, { width: side, height: side, backgroundColor: item.kind === 'local' ? '#990000' : '#777777' }]}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={item.title || 'Foto'}
+              testID={`photos.square.${item.position}`}
+            >
+              {item.uri ? <Image source={{ uri: item.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+      <SolviButton
+        title="Scatta una foto"
+        icon="camera"
+        onPress={onCamera}
+        style={[styles.camera, mainColor ? { backgroundColor: mainColor } : null]}
+        testID="photos.camera"
+      />
+      <PhotoViewer images={images} imageIndex={imageIndex} visible={visible} onRequestClose={() => setVisible(false)} />
+      {p.busy ? (
+        <View style={styles.overlay} testID="photos.busy">
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', padding: 10 },
+  area: { flex: 1, backgroundColor: '#444' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  square: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#000', overflow: 'hidden' },
+  camera: { margin: 10 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+});
