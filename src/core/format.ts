@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
+import it from 'dayjs/locale/it';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(isoWeek);
-dayjs.locale('it');
+// registered by value: the web build's tree shaking drops a bare side-effect import, and every date came out in English
+dayjs.locale(it);
 
 export { dayjs };
 
