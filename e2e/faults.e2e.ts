@@ -23,6 +23,8 @@ type Case = {
   after?: (page: Page) => Promise<void>;
   /** The user leaves while a late answer is on its way. */
   away: (page: Page) => Promise<void>;
+  /** The screen is veiled while the answer is awaited: the user can only wait, the whole ten seconds. */
+  waits?: boolean;
   /** What a real answer does. */
   done: (page: Page) => Promise<void>;
 };
@@ -39,14 +41,6 @@ const toPlanning = async (page: Page) => {
   await openFromMenu(page, 'Planning');
   await visible(page, 'planning.screen');
   await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
-};
-/** The browser's back button, as often as it takes to reach the home screen. */
-const leave = async (page: Page) => {
-  for (let i = 0; i < 4 && !(await page.getByTestId('home.menu.Planning').isVisible()); i++) {
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
-  await home(page);
 };
 const backHome = async (page: Page) => {
   await goBack(page);
@@ -82,6 +76,15 @@ const closeEditor = async (page: Page) => {
 };
 
 const NOTE = 'Nota del matrix: portare la crema';
+const NEWCOMER = { name: 'Matrice', surname: 'Provadiguasti', phone1: '3330009988' };
+
+/** The editor of one of the signed-in operator's appointments. */
+async function openAppointment(page: Page) {
+  const box = planning(page).events('').first();
+  await box.scrollIntoViewIfNeeded();
+  await box.click();
+  await visible(page, 'editor.delete');
+}
 const PHONE = '3330001122';
 const CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet!';
 const AVAILABILITY_ERROR = 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.';
@@ -127,6 +130,7 @@ const CASES: Case[] = [
     away: backHome,
     done: (page) => expect(page.locator('[data-testid^="availability.result."]').first()).toBeVisible({ timeout: 30_000 }),
   },
+  { ...loadedOnOpen('checkReservations', 'Reservations', 'reservations.screen', 'reservations.card.'), action: 'checkReservations (list)' },
   loadedOnOpen('filterCustomersApp', 'Customers', 'customers', 'customers.row.', 'giulia', {}),
   {
     action: 'getCustomerDetails',
@@ -216,6 +220,7 @@ const CASES: Case[] = [
       badJson: /Risposta non valida dal server/,
     },
     away: async () => undefined,
+    waits: true,
     done: (page) => home(page),
   },
   {
@@ -228,6 +233,7 @@ const CASES: Case[] = [
     says: { refused: CONNECTION_HOME },
     // The veil covers the home screen while the data loads: there is nowhere to go meanwhile.
     away: async () => undefined,
+    waits: true,
     done: async (page) => {
       await home(page);
       await visible(page, 'home.bar.company');
@@ -360,7 +366,7 @@ const CASES: Case[] = [
       await newAppointment(page);
     },
     away: closeEditor,
-    done: (page) => expect(page.locator('[data-testid^="suggested."]').first()).toBeVisible(),
+    done: (page) => expect(page.getByTestId('editor.customer.text')).not.toHaveText(''),
   },
   {
     action: 'getCustomerPhotos',
@@ -368,21 +374,26 @@ const CASES: Case[] = [
     user: 'giulia',
     open: async (page) => {
       await openFromMenu(page, 'Customers');
-      await firstCustomer(page).click();
-      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+      await expect(firstCustomer(page)).toBeVisible();
     },
-    ready: (page) => visible(page, 'customer.tab.Foto'),
+    ready: (page) => expect(firstCustomer(page)).toBeVisible(),
     trigger: async (page) => {
+      await firstCustomer(page).click();
       await page.getByTestId('customer.tab.Foto').click();
       await visible(page, 'photos');
     },
-    after: (page) => page.getByTestId('customer.tab.Dati cliente').click(),
+    after: async (page) => {
+      await goBack(page);
+      await expect(firstCustomer(page)).toBeVisible();
+    },
     away: async (page) => {
       await goBack(page);
-      await goBack(page);
-      await home(page);
+      await backHome(page);
     },
-    done: (page) => visible(page, 'photos'),
+    done: async (page) => {
+      await visible(page, 'photos');
+      await goBack(page);
+    },
   },
   {
     action: 'searchCustomer',
@@ -398,8 +409,54 @@ const CASES: Case[] = [
     fill: (page) => page.getByTestId('customersearch.input').fill(''),
     trigger: (page) => page.getByTestId('customersearch.input').fill('bian'),
     kept: (page) => expect(page.getByTestId('customersearch.input')).toHaveValue('bian'),
-    away: leave,
+    away: async () => undefined,
+    waits: true,
     done: (page) => expect(page.locator('[data-testid^="customersearch.row."]').first()).toBeVisible(),
+  },
+  {
+    action: 'addCustomer',
+    url: /\/Panel\/addCustomer$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await page.getByTestId('editor.customer').click();
+      await page.getByTestId('customersearch.input').fill('provadiguasti');
+      await page.getByTestId('customersearch.row.0').click();
+      await visible(page, 'customersearch.add.save');
+    },
+    ready: (page) => visible(page, 'customersearch.add.save'),
+    fill: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await page.getByTestId(`customersearch.add.${k}`).fill(v);
+    },
+    kept: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await expect(page.getByTestId(`customersearch.add.${k}`)).toHaveValue(v);
+    },
+    trigger: (page) => page.getByTestId('customersearch.add.save').click(),
+    says: { refused: CONNECTION_TEXT, json401: 'Credenziali non valide', json409: REASONS[0] },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor.customer.text')).toContainText(NEWCOMER.surname),
+  },
+  {
+    action: 'deleteEvent',
+    url: /\/Panel\/deleteEvent$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await openAppointment(page);
+    },
+    ready: (page) => visible(page, 'editor.delete'),
+    trigger: async (page) => {
+      await page.getByTestId('editor.delete').click();
+      await page.getByTestId('editor.askdelete.ok').click();
+    },
+    after: async (page) => {
+      if (!(await page.getByTestId('editor.delete').isVisible())) await openAppointment(page);
+    },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor')).toHaveCount(0),
   },
   {
     action: 'saveEvent',
@@ -418,8 +475,8 @@ const CASES: Case[] = [
     },
     trigger: (page) => page.getByTestId('editor.save').click(),
     says: { refused: SAVE_CONNECTION, html500: SAVE_UNREADABLE, badJson: SAVE_UNREADABLE, json409: REASONS[1], json401: 'Credenziali non valide' },
-    // The editor is veiled while it saves: the user can only leave with the browser's back button.
-    away: leave,
+    away: async () => undefined,
+    waits: true,
     done: async (page) => {
       await expect(page.getByTestId('editor')).toHaveCount(0);
       await expect(planning(page).events('').first()).toBeVisible();
@@ -503,11 +560,11 @@ for (const c of CASES) {
       await c.fill?.(page);
       const h = await inject(page, c.url, fault);
       let broke = await check('trigger', () => c.trigger(page));
-      if (!broke && fault === 'late') {
-        if (c.user) broke = await check('going back', () => c.away(page));
+      if (!broke && fault === 'late' && !c.waits) {
+        broke = await check('going back', () => c.away(page));
         h.release();
       }
-      if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 12_000))]));
+      if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 13_000))]));
       if (!broke && (await h.skipped)) broke = 'n/a';
       else {
         await page.waitForTimeout(fault === 'late' ? 1500 : 600);
