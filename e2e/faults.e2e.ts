@@ -89,8 +89,11 @@ const PHONE = '3330001122';
 const CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet!';
 const AVAILABILITY_ERROR = 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.';
 
+/** What a business screen says when its load fails: the app's connection text, or the server's own. */
+const LOAD_SAYS: Says = { refused: CONNECTION_PLANNING, json401: 'Credenziali non valide', json409: REASONS[0] };
+
 /** A screen of the home menu that loads its answer as it opens; the user goes back while a late one is on its way. */
-const loadedOnOpen = (action: string, route: string, screen: string, shows: string, user = 'manager', says: Says = { refused: CONNECTION_PLANNING }): Case => ({
+const loadedOnOpen = (action: string, route: string, screen: string, shows: string, user = 'manager', says: Says = LOAD_SAYS): Case => ({
   action,
   url: new RegExp(`/Panel/${action}$`),
   user,
@@ -396,6 +399,33 @@ const CASES: Case[] = [
     },
   },
   {
+    action: 'planningHistoryServices',
+    url: /\/Panel\/planningHistoryServices$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await chooseCustomer(page);
+      await closeAlerts(page);
+    },
+    ready: (page) => visible(page, 'editor.history'),
+    trigger: async (page) => {
+      await page.getByTestId('editor.history').click();
+      await visible(page, 'history.dialog');
+    },
+    after: async (page) => {
+      // A tap on the veil closes the dialog.
+      await page.mouse.click(8, 120);
+      await expect(page.getByTestId('history.dialog')).toHaveCount(0);
+    },
+    away: async (page) => {
+      await page.mouse.click(8, 120);
+      await closeEditor(page);
+      await backHome(page);
+    },
+    done: (page) => expect(page.locator('[data-testid^="history.row."], [data-testid="history.empty"]').first()).toBeVisible(),
+  },
+  {
     action: 'searchCustomer',
     url: /\/Panel\/searchCustomer$/,
     user: 'luca',
@@ -503,6 +533,24 @@ const CASES: Case[] = [
       await expect(page.getByText(NOTE).first()).toBeVisible();
     },
   },
+  {
+    // After savePlanningNotes, whose answers leave notes of the day to delete.
+    action: 'deletePlanningNotes',
+    url: /\/Panel\/deletePlanningNotes$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.header.notes'),
+    trigger: async (page) => {
+      if (!(await page.getByTestId('planning.notes.add').isVisible())) await page.getByTestId('planning.header.notes').click();
+      await page.locator('[data-testid^="planning.notes.delete."]').first().click();
+      await page.getByTestId('alert.button.Sì').click();
+    },
+    after: async (page) => {
+      if (await page.getByTestId('planning.notes.add').isVisible()) await page.getByTestId('planning.header.notes').click();
+    },
+    away: backHome,
+    done: (page) => expect(page.getByTestId('alert')).toHaveCount(0),
+  },
 ];
 
 const rows = new Map<string, Row>();
@@ -565,15 +613,12 @@ for (const c of CASES) {
         h.release();
       }
       if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 13_000))]));
-      if (!broke && (await h.skipped)) broke = 'n/a';
-      else {
-        await page.waitForTimeout(fault === 'late' ? 1500 : 600);
-        broke ??= seen.errors.length > before ? `page error: ${seen.errors[before]}` : null;
-        broke ??= (await seen.drawn()) ? null : 'white screen';
-        const says = c.says?.[fault];
-        if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
-        if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page));
-      }
+      await page.waitForTimeout(fault === 'late' ? 1500 : 600);
+      broke ??= seen.errors.length > before ? `page error: ${seen.errors[before]}` : null;
+      broke ??= (await seen.drawn()) ? null : 'white screen';
+      const says = c.says?.[fault];
+      if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
+      if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page));
       row[fault] = broke ?? 'ok';
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await closeAlerts(page);
@@ -588,7 +633,7 @@ for (const c of CASES) {
       await c.done(page);
     });
     row.retry = retry ?? (seen.errors.length > before ? `page error: ${seen.errors[before]}` : 'ok');
-    const broken = Object.entries(row).filter(([, v]) => v !== 'ok' && v !== 'n/a');
+    const broken = Object.entries(row).filter(([, v]) => v !== 'ok');
     expect(broken, matrixText(new Map([[c.action, row]]))).toEqual([]);
   });
 }
