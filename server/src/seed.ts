@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import type { Database } from './db';
+import { seedCustomers } from './seedCustomers';
 import { addDays, addMinutes, dateTimeText, dayText, fold, weekdayCode } from './util';
 
 export type SeedOptions = { demoPassword: string; today?: Date };
@@ -328,5 +329,6 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
   db.transaction(() => {
     seedSalon(db, DEMO, opts.demoPassword, today, rng(20261223));
     seedSalon(db, ALTRO, opts.demoPassword, today, rng(7));
+    seedCustomers(db, today);
   })();
 }

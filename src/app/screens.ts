@@ -5,6 +5,8 @@ import { Planning } from '../screens/planning/Planning';
 import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
+import { CustomerDetail } from '../screens/customers/CustomerDetail';
+import { Customers } from '../screens/customers/Customers';
 
 /** The screen of each route; routes built later show the placeholder until then. */
 export const screens: Record<RouteName, ComponentType<never>> = {
@@ -13,10 +15,10 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Availability: Placeholder,
   Birthdays: Placeholder,
   Store: Placeholder,
-  Customers: Placeholder,
+  Customers: Customers,
   CameraScreenV2: CameraScreenV2,
   Configuration: Configuration,
-  CustomerDetail: Placeholder,
+  CustomerDetail: CustomerDetail,
   Dashboard: Placeholder,
   Stats: Placeholder,
   Reservations: Placeholder,

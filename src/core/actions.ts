@@ -259,12 +259,24 @@ export type SaveCustomerFields = {
   alerts: string;
   idcustomer: FieldValue;
 };
+/**
+ * One address-book entry of `syncContacts`, as the app builds it and the server reads it: the names and
+ * the numbers and addresses as the device holds them (no photos, no device ids).
+ */
+export type SyncContact = {
+  firstName?: string;
+  lastName?: string;
+  /** The name as the address book shows it, for contacts without first and last name. */
+  name?: string;
+  phoneNumbers?: { number: string; label?: string }[];
+  emails?: { email: string }[];
+};
 export type ServerPhoto = { id: string | number; thumb: string; url: string; timestamp?: string; [k: string]: unknown };
 
 export const filterCustomersApp = (c: Conn, search: string) =>
   callAction(c, 'filterCustomersApp', { search }) as Promise<CustomerRecord[] | unknown>;
-/** The address book travels as one JSON text; the answer is not read. */
-export const syncContacts = (c: Conn, contacts: unknown[]) =>
+/** The address book travels as one JSON text; the answer counts what was added and matched. */
+export const syncContacts = (c: Conn, contacts: SyncContact[]) =>
   callAction(c, 'syncContacts', { ...first(c), contacts: JSON.stringify(contacts) });
 export const getCustomerDetails = (c: Conn, IDCUSTOMER: FieldValue) =>
   callAction(c, 'getCustomerDetails', { ...first(c), IDCUSTOMER }) as Promise<Answer<{ customerevents: CustomerEvent[]; customerstats: CustomerStats }>>;

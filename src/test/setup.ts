@@ -44,3 +44,5 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // Alerts are drawn by the dialog host in tests too, so their texts and buttons can be found and pressed.
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+// The camera's native module exists only in a device build: screens get the fake camera.
+jest.mock('../platform/camera', () => require('./fakeCamera'));

@@ -1,10 +1,11 @@
 import type { Action } from './common';
+import { customerActions } from './customers';
 import { editorActions } from './editor';
 import { homeActions } from './home';
 import { photoActions } from './photos';
 import { planningActions } from './planning';
 
-export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions };
+export const panelActions: Record<string, Action> = { ...homeActions, ...planningActions, ...editorActions, ...customerActions };
 
 /** Photo actions travel on the file endpoint. */
 export const fileActions: Record<string, Action> = { ...photoActions };

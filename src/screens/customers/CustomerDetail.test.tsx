@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { fetchUrl } from '../../core/ApiClient';
+import { setCurrentDB } from '../../core/DB';
+import { showAlert } from '../../platform/alert';
+import { fakeNavigation, renderWithProviders } from '../../test/render';
+import { CustomerDetail } from './CustomerDetail';
+import { newCustomer } from './customerRules';
+
+jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const ENDPOINT = 'http://salon.test/demo/Panel/';
+const fetchMock = fetchUrl as jest.Mock;
+const alertMock = showAlert as jest.Mock;
+const sent = (action: string) => fetchMock.mock.calls.filter(([url]) => url === ENDPOINT + action).map(([, f]) => f as Record<string, unknown>);
+const maria = { ID: '7', NAME: 'Maria', SURNAME: 'Rossi', PHONE1: '333 123 4567', PHONE2: '', GENDER: '2', EMAIL: 'm@x.it', ALERTS: 'Allergica al nichel', NOTES: '', TOTAL_POINTS: '12.7', IDRATE: '1' };
+const details = {
+  res: 'ok',
+  customerevents: [
+    { ID: '31', SERVICE: 'Pulizia viso', STAFF: 'Giulia', DAYT: '20/12/2026', FROMTIME: '10:00', TOTIME: '11:00', PRICE: '45.50', NOTES: 'Pelle secca', EVENTCOLOR: '#ff0000' },
+    { ID: '30', SERVICE: 'Manicure', STAFF: 'Marta', DAYT: '01/12/2026', FROMTIME: '09:00', TOTIME: '09:30', PRICE: '20.00', NOTES: '', EVENTCOLOR: '#00ff00' },
+  ],
+  customerstats: { total: '65,50', totEvents: '2', preferredDay: 'Martedì', avgPrice: '32,75', bestService: 'Pulizia viso', bestServiceQty: '1', topServices: [{ NAME: 'Pulizia viso', N: '1', TOT: '45,50' }] },
+};
+let answers: Record<string, (fields: Record<string, unknown>) => unknown>;
+
+function show(customer: Record<string, unknown>, customername: string) {
+  const navigation = fakeNavigation();
+  const route = { key: 'd', name: 'CustomerDetail', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, customer, customername } };
+  renderWithProviders(<CustomerDetail navigation={navigation as never} route={route as never} />);
+  return navigation;
+}
+const settle = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  alertMock.mockReset();
+  setCurrentDB({ currency: '€' });
+  answers = { getCustomerDetails: () => details, saveAppCustomer: () => ({ res: 'ok', customers: { ID: '7' } }) };
+  fetchMock.mockImplementation(async (url: string, fields: Record<string, unknown>) => answers[url.slice(ENDPOINT.length)]?.(fields));
+});
+
+describe('CustomerDetail', () => {
+  it('shows a stored customer with appointments, figures and the photos page', async () => {
+    show(maria, 'Rossi Maria');
+    await settle();
+    expect(sent('getCustomerDetails')).toEqual([expect.objectContaining({ IDCUSTOMER: '7' })]);
+    expect(screen.getByTestId('customer.title')).toHaveTextContent('Rossi Maria');
+    expect(screen.getByTestId('customer.points').props.value).toBe('12');
+    expect(screen.getByTestId('customer.save')).toHaveTextContent(/Salva$/);
+    const first = within(screen.getByTestId('customer.event.31'));
+    expect(first.getByTestId('customer.event.price')).toHaveTextContent('Prezzo: €\u00a045,50');
+    expect(first.getByTestId('customer.event.notes')).toHaveTextContent('Note Pelle secca');
+    expect(within(screen.getByTestId('customer.event.30')).queryByTestId('customer.event.notes')).toBeNull();
+    expect(['0', '1', '2', '3', '4'].map((i) => screen.getByTestId(`customer.stats.${i}`).props.children)).toEqual([
+      ' €\u00a065,50', '2', 'Martedì', ' €\u00a032,75', 'Pulizia viso(1)',
+    ]);
+    expect(screen.getByTestId('customer.page.Foto')).toBeTruthy();
+  });
+
+  it('leaves out the pages the server did not send', async () => {
+    answers.getCustomerDetails = () => ({ error: 'connection' });
+    show(maria, 'Rossi Maria');
+    await settle();
+    expect(screen.queryByTestId('customer.events')).toBeNull();
+    expect(screen.queryByTestId('customer.stats')).toBeNull();
+    expect(screen.getByTestId('customer.page.Dati cliente')).toBeTruthy();
+  });
+
+  it('inserts a new customer with idcustomer 0 once however often the button is pressed', async () => {
+    const navigation = show(newCustomer(), 'NUOVO CLIENTE');
+    await settle();
+    expect(sent('getCustomerDetails')).toHaveLength(0);
+    expect(screen.queryByTestId('customer.page.Foto')).toBeNull();
+    expect(screen.getByTestId('customer.points').props.value).toBe('0');
+    fireEvent.press(screen.getByTestId('customer.save'));
+    expect(alertMock).toHaveBeenLastCalledWith('Errore', 'Inserire almeno il nome o il cognome', [{ text: 'Ok', style: 'cancel' }], { cancelable: true });
+    expect(sent('saveAppCustomer')).toHaveLength(0);
+
+    let finish: (v: unknown) => void = () => undefined;
+    answers.saveAppCustomer = () => new Promise((r) => (finish = r));
+    fireEvent.changeText(screen.getByTestId('customer.surname'), 'Bianchi');
+    const button = screen.getByTestId('customer.save');
+    expect(button).toHaveTextContent(/Inserisci$/);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(sent('saveAppCustomer')).toEqual([
+      { surname: 'Bianchi', name: '', email: '', phone1: '', phone2: '', gender: '2', notes: '', alerts: '', idcustomer: 0, username: 'giulia', password: 'demo' },
+    ]);
+    expect(Object.keys(sent('saveAppCustomer')[0]).slice(0, 9)).toEqual(['surname', 'name', 'email', 'phone1', 'phone2', 'gender', 'notes', 'alerts', 'idcustomer']);
+    await act(async () => finish({ res: 'ok', customers: {} }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the connection failure', { error: 'connection' }, 'Assicurarsi di avere una connessione internet!'],
+    ['an answer without customers', { res: 'ok' }, 'Assicurarsi di avere una connessione internet!'],
+    ['a refusal', { res: 'error', msg: ['Indirizzo email non valido'] }, 'Indirizzo email non valido'],
+  ])('keeps every edit after %s', async (_, answer, text) => {
+    answers.saveAppCustomer = () => answer;
+    const navigation = show(maria, 'Rossi Maria');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('customer.phone1'), '333 999 0000');
+    fireEvent.changeText(screen.getByTestId('customer.notes'), 'Nuova nota');
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await settle();
+    expect(alertMock).toHaveBeenLastCalledWith('Errore', text, expect.any(Array), { cancelable: true });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('customer.phone1').props.value).toBe('333 999 0000');
+    expect(screen.getByTestId('customer.notes').props.value).toBe('Nuova nota');
+    expect(screen.getByTestId('customer.save')).toBeTruthy();
+  });
+
+  it('measures the pages again when the window turns', async () => {
+    show(maria, 'Rossi Maria');
+    await settle();
+    const pageWidth = () => StyleSheet.flatten(screen.getByTestId('customer.page.Appuntamenti').props.style).width;
+    expect(pageWidth()).toBe(Dimensions.get('window').width);
+    act(() => {
+      Dimensions.set({ window: { width: 844, height: 390, scale: 1, fontScale: 1 }, screen: { width: 844, height: 390, scale: 1, fontScale: 1 } });
+    });
+    fireEvent(screen.getByTestId('customer.pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 300 } } });
+    await settle();
+    expect(pageWidth()).toBe(844);
+  });
+});
