@@ -41,7 +41,14 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
   const images = useMemo(() => viewerImages(items), [items]);
   const side = width / 3;
 
-  const openCamera = () => navigation.navigate('CameraScreenV2', { idcustomer, endpoint: conn?.endpoint ?? endpoint, username: conn?.username ?? username, password: conn?.password ?? password });
+  const openCamera = () =>
+    navigation.navigate('CameraScreenV2', {
+      idcustomer,
+      endpoint: conn?.endpoint ?? endpoint,
+      username: conn?.username ?? username,
+      password: conn?.password ?? password,
+      color: mainColor,
+    });
 
   const onCamera = async () => {
     if (p.permission !== 'granted') {
