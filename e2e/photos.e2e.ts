@@ -83,3 +83,23 @@ test('an upload the server refuses keeps the camera, the photo and the message; 
   await expect(page.getByTestId('photos.camera')).toBeVisible();
   await expect(squares(page)).toHaveCount(1);
 });
+
+test('a camera the browser refuses is explained in Italian, and the camera does not open', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    Object.defineProperty(navigator.permissions, 'query', {
+      value: (d: PermissionDescriptor) => (d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'prompt' }) : query(d)),
+    });
+  });
+  await openPhotos(page, 'rossi', 'Maria Rossi');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.getByTestId('photos.camera').click();
+  await expect(page.getByTestId('alert.text')).toHaveText(
+    'Accesso alla fotocamera negato. Consentilo nelle impostazioni del browser per questo sito e riprova.',
+  );
+  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByTestId('camera.capture')).toHaveCount(0);
+  await expect(page.getByTestId('photos.camera')).toBeVisible();
+});

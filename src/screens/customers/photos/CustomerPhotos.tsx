@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { Connection, RootStackParamList } from '../../../app/routes';
 import { boldFont } from '../../../app/Theme';
@@ -54,7 +54,8 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
     if (p.permission !== 'granted') {
       const answer = await p.askPermission(true);
       if (answer === 'unavailable') showAlert('Attenzione', NO_CAMERA);
-      return;
+      // a browser asks only at this press, so its yes goes on to the camera; devices asked on focus already
+      if (answer !== 'granted' || Platform.OS !== 'web') return;
     }
     if (p.userPhotos.can_store) return openCamera();
     showAlert(
