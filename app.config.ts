@@ -12,12 +12,15 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-splash-screen',
+    'expo-font',
     '@react-native-community/datetimepicker',
     ['react-native-vision-camera', { cameraPermissionText: 'Solvia usa la fotocamera per le foto dei trattamenti dei clienti.', enableMicrophonePermission: false }],
   ],
   extra: {
     loginUrl: process.env.SOLVIA_LOGIN_URL ?? '',
     oneSignalAppId: process.env.SOLVIA_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
+    // no Expo Router here: naming the folder it would guess keeps the CLI from announcing it on every build
+    router: { root: 'src/app' },
   },
 };
 

@@ -14,7 +14,8 @@ export default async function globalSetup() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-e2e-'));
   const db = openDatabase(path.join(dir, 'e2e.db'));
   seedDemo(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildServer({ db, settings: { webRoot, logger: false, photoDir: path.join(dir, 'photos') } });
+  // a paced availability search, so a journey can watch its progress arrive
+  const app = await buildServer({ db, settings: { webRoot, logger: false, photoDir: path.join(dir, 'photos'), searchPaceMs: 80 } });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.E2E_BASE_URL = address;
   return async () => {

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ensureChromium, thisSystem } from './provision';
 
 type Stage = { name: string; cmd: string[]; env?: Record<string, string>; count: (out: string, files: Files) => Counts };
 type Counts = { passed: number; failed: number; skipped: number };
@@ -72,6 +73,14 @@ function run(stage: Stage): Promise<{ code: number; out: string }> {
 }
 
 async function main() {
+  // the browser journeys need Chromium: found, installed here, or the run stops at once saying how to get it
+  const chromium = ensureChromium(thisSystem());
+  if (!chromium.ok) {
+    console.error(chromium.message);
+    fs.rmSync(dir, { recursive: true, force: true });
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = chromium.chromium;
   const rows: { name: string; ok: boolean; counts: Counts; seconds: number }[] = [];
   for (const stage of stages) {
     console.log(`\n━━ ${stage.name} ━━`);

@@ -21,12 +21,14 @@ export function ensureWebBuild(): string {
   const stamp = path.join(out, 'index.html');
   const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
   if (built > Math.max(...SOURCES.map(newest))) return out;
-  console.log('Building the web app…');
+  console.log('Building the web app (about a minute on a first start)…');
+  const t0 = Date.now();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  console.log(`Web app built in ${Math.round((Date.now() - t0) / 1000)} s`);
   return out;
 }
 

@@ -1,80 +1,82 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { originOf } from './address';
 import { Authenticator } from './auth';
 import type { Database } from './db';
-import { type Action, makeCtx } from './actions/common';
+import { multipartForms } from './forms';
+import { BodyBudget, type TimeLimits, TIME_LIMITS, limitBodies, timeOptions } from './limits';
+import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
 import { openPhotoStore, registerPhotoFiles } from './actions/photos';
-import { type Body, Refusal, refuse, sendRefusal } from './util';
+import { type Body, Refusal, sendRefusal } from './util';
+import { NdjsonAnswer } from './stream';
+import { bookingRoutes } from './booking/routes';
 
-/** `photoDir`: where customer photos are kept; `photoKey`: signs their addresses (a random one per process when unset). */
-export type Settings = { webRoot?: string; logger?: boolean; photoDir?: string; photoKey?: string };
+export type Limits = TimeLimits & { bodyBudget: number; attempts: number; attemptWindowMs: number };
+
+export type Settings = {
+  webRoot?: string;
+  logger?: boolean;
+  /** The address the app is told to call (`endpoint`, the QR page), for a server behind a proxy. */
+  publicUrl?: string;
+  /** Forwarded headers are believed only from a trusted proxy. */
+  trustProxy?: boolean | string;
+  limits?: Partial<Limits>;
+  /** Where customer photos are kept. */
+  photoDir?: string;
+  /** Signs the photos' addresses (a random one per process when unset). */
+  photoKey?: string;
+  /** Pause between the days of an availability search. */
+  searchPaceMs?: number;
+  bookingsPerMinute?: number;
+};
+
+const LIMITS: Limits = { ...TIME_LIMITS, bodyBudget: 64 * 1024 * 1024, attempts: 10, attemptWindowMs: 60_000 };
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
 const API_PATH = /^\/(generic\/api\/|[^/]+\/(Panel|File|QRCode)(\/|$))/;
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
-function origin(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  if (!HOST.test(host)) refuse(400, 'Intestazione Host non valida');
-  return `${req.protocol}://${host}`;
-}
-
-/** Plain text fields from either form parser; a value cut by a limit is refused, never used. */
+/** Plain fields from either form parser (texts, or lists of texts for a repeated name). */
 function formFields(raw: unknown): Body {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
-  const out: Body = {};
-  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-    const items = Array.isArray(v) ? v : [v];
-    const values = items.map((item) => {
-      if (item && typeof item === 'object' && 'type' in item) {
-        const part = item as { type: string; value?: unknown; valueTruncated?: boolean; fieldnameTruncated?: boolean };
-        if (part.type !== 'field') refuse(400, 'File non ammessi in questa richiesta');
-        if (part.valueTruncated || part.fieldnameTruncated) refuse(413, 'Richiesta troppo grande');
-        return part.value;
-      }
-      return item;
-    });
-    out[k] = values.length === 1 ? values[0] : values;
-  }
-  return out;
+  return { ...(raw as Body) };
 }
 
-function lengthGuard(limit: number) {
-  return async (req: FastifyRequest) => {
-    const len = Number(req.headers['content-length'] ?? 0);
-    if (len > limit) refuse(413, 'Richiesta troppo grande');
-  };
-}
-
-async function formParsers(scope: FastifyInstance, limit: number) {
+async function formParsers(scope: FastifyInstance, limit: number, budget: BodyBudget) {
   await scope.register(formbody, { bodyLimit: limit });
-  await scope.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fieldNameSize: 100, fieldSize: limit, fields: 200, files: 0, parts: 200 },
-  });
-  scope.addHook('onRequest', lengthGuard(limit));
+  multipartForms(scope, limit);
+  limitBodies(scope, limit, budget);
 }
 
 export async function buildServer(opts: { db: Database; settings: Settings }): Promise<FastifyInstance> {
   const { db, settings } = opts;
+  const limits = { ...LIMITS, ...settings.limits };
+  const origin = originOf(settings.publicUrl);
+  const budget = new BodyBudget(limits.bodyBudget);
   const app = Fastify({
     bodyLimit: PANEL_LIMIT,
+    trustProxy: settings.trustProxy ?? false,
+    ...timeOptions(limits),
     logger: settings.logger
       ? { redact: { paths: ['password', 'PHOTO', '*.password', '*.PHOTO', 'req.body.password', 'req.body.PHOTO', 'body.password', 'body.PHOTO'], censor: '[nascosto]' } }
       : false,
   });
-  const auth = new Authenticator(db);
+  const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
   const photoStore = openPhotoStore(db, settings);
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof Refusal) return sendRefusal(reply, err.status, err.texts);
+    // Answered before the whole body came: the rest of it is not waited for on this connection.
+    if (!req.raw.complete) reply.header('connection', 'close');
+    if (err instanceof Refusal) {
+      if (err.status === 429) reply.header('retry-after', '60');
+      return sendRefusal(reply, err.status, err.texts);
+    }
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_FILES_LIMIT') return sendRefusal(reply, 400, ['File non ammessi in questa richiesta']);
     if (status === 413) return sendRefusal(reply, 413, ['Richiesta troppo grande']);
@@ -100,7 +102,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     const username = typeof body.username === 'string' ? body.username : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!username || !password) return sendRefusal(reply, 401, ['Credenziali mancanti']);
-    const account = await auth.check(structure, username, password);
+    const account = await auth.check(structure, username, password, req.ip);
     if (!account) return sendRefusal(reply, 401, ['Credenziali non valide']);
     const handler = Object.prototype.hasOwnProperty.call(actions, action) ? actions[action] : undefined;
     if (!handler) return sendRefusal(reply, 404, [`Azione sconosciuta: ${action.slice(0, 60)}`]);
@@ -108,11 +110,17 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
     );
     const answer = await handler(makeCtx(db, account, body, query, origin(req)));
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    if (answer instanceof NdjsonAnswer) {
+      const lines = answer.lines({ paceMs: settings.searchPaceMs ?? 0 });
+      // the last record ends the answer without a line feed, as the app's reader expects
+      const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
+      return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer instanceof JsonText ? answer.text : JSON.stringify(answer));
   };
 
   await app.register(async (panel) => {
-    await formParsers(panel, PANEL_LIMIT);
+    await formParsers(panel, PANEL_LIMIT, budget);
     panel.post('/generic/api/manager/login', async (req, reply) => {
       const body = formFields(req.body);
       const str = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
@@ -120,7 +128,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       const username = str('username');
       const password = typeof body.password === 'string' ? body.password : '';
       if (!structure || !username || !password) return sendRefusal(reply, 400, ['Inserire struttura, nome utente e password']);
-      const account = await auth.check(structure, username, password);
+      const account = await auth.check(structure, username, password, req.ip);
       if (!account) return sendRefusal(reply, 401, ['Credenziali non valide']);
       return { res: 'ok', endpoint: `${origin(req)}/${encodeURIComponent(account.salon.code)}/Panel/` };
     });
@@ -128,7 +136,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   });
 
   await app.register(async (files) => {
-    await formParsers(files, FILE_LIMIT);
+    await formParsers(files, FILE_LIMIT, budget);
     files.post('/:structure/File/:action', run(fileActions));
     registerPhotoFiles(files, db, auth, photoStore);
   });
@@ -142,6 +150,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(htmlPage('Non trovato', '<h2>Pagina non trovata</h2>'));
     return reply.type('text/html; charset=utf-8').send(page);
   });
+
+  await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
 

@@ -1,12 +1,15 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { AttemptLimiter } from './attempts';
 import type { Database } from './db';
+import { Refusal } from './util';
 
 const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LEN = 32;
 const CACHE_MS = 60_000;
 const CACHE_MAX = 5000;
+export const TOO_MANY_ATTEMPTS = 'Troppi tentativi, riprova tra un minuto';
 
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
@@ -37,22 +40,33 @@ export type User = {
 };
 export type Account = { salon: Salon; user: User };
 
+export type AuthOptions = { attempts?: number; attemptWindowMs?: number; now?: () => number };
+
+type Verified = { salon: Salon; row: User & { password_hash: string } } | undefined;
+
 export class Authenticator {
   private readonly key = crypto.randomBytes(32);
-  private readonly cache = new Map<string, { salonId: number; userId: number; until: number }>();
+  private readonly cache = new Map<string, { salonId: number; userId: number; stored: string; until: number }>();
+  private readonly inFlight = new Map<string, Promise<Verified>>();
+  private readonly limiter: AttemptLimiter;
+  private readonly now: () => number;
   private readonly salonByCode;
   private readonly salonById;
   private readonly userByName;
   private readonly userById;
+  /** Password hashes computed so far: what a cache hit, a shared check or a refused attempt saves. */
+  verifications = 0;
 
-  constructor(db: Database) {
+  constructor(db: Database, opts: AuthOptions = {}) {
+    this.now = opts.now ?? Date.now;
+    this.limiter = new AttemptLimiter(opts.attempts ?? 10, opts.attemptWindowMs ?? 60_000, this.now);
     this.salonByCode = db.prepare<[string], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE code = ?');
     this.salonById = db.prepare<[number], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE id = ?');
     this.userByName = db.prepare<[number, string], User & { password_hash: string }>(
       'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id, password_hash FROM users WHERE salon_id = ? AND username = ?',
     );
-    this.userById = db.prepare<[number, number], User>(
-      'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id FROM users WHERE salon_id = ? AND id = ?',
+    this.userById = db.prepare<[number, number], User & { password_hash: string }>(
+      'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id, password_hash FROM users WHERE salon_id = ? AND id = ?',
     );
   }
 
@@ -60,28 +74,65 @@ export class Authenticator {
     return this.salonByCode.get(code);
   }
 
-  /** The account when the password matches that salon's user; the cache holds only an HMAC of the credentials. */
-  async check(structure: string, username: string, password: string): Promise<Account | undefined> {
+  /**
+   * The account when the password matches that salon's user; the cache holds only an HMAC of the credentials.
+   * Failed attempts are limited per salon and user and per client address (a 429 refusal, no hash computed);
+   * credentials in the cache are never limited, and a hit keeps the entry alive.
+   */
+  async check(rawStructure: string, rawUsername: string, password: string, client = ''): Promise<Account | undefined> {
+    // every request's credentials come through here: the log-in and the actions read the names alike
+    const structure = rawStructure.trim();
+    const username = rawUsername.trim();
     if (!structure || !username || !password || password.length > 1024 || username.length > 200) return undefined;
     const tag = crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
+    const now = this.now();
     const hit = this.cache.get(tag);
-    const now = Date.now();
     if (hit && hit.until > now) {
       const salon = this.salonById.get(hit.salonId);
-      const user = salon && this.userById.get(salon.id, hit.userId);
-      if (salon && user) return { salon, user };
+      const row = salon && this.userById.get(salon.id, hit.userId);
+      if (salon && row && row.password_hash === hit.stored) {
+        hit.until = now + CACHE_MS;
+        return { salon, user: withoutHash(row) };
+      }
     }
     this.cache.delete(tag);
+    const keys = [`u\0${structure.toLowerCase()}\0${username.toLowerCase()}`, `a\0${client}`];
+    if (this.limiter.blocked(keys)) throw new Refusal(429, [TOO_MANY_ATTEMPTS]);
+    let pending = this.inFlight.get(tag);
+    if (!pending) {
+      // One hash per credentials at a time: the others asking meanwhile wait for its outcome.
+      pending = this.verify(structure, username, password).finally(() => this.inFlight.delete(tag));
+      this.inFlight.set(tag, pending);
+    }
+    const found = await pending;
+    if (!found) {
+      this.limiter.fail(keys);
+      return undefined;
+    }
+    this.limiter.clear(keys[0]);
+    this.remember(tag, found.salon.id, found.row.id, found.row.password_hash);
+    return { salon: found.salon, user: withoutHash(found.row) };
+  }
+
+  private async verify(structure: string, username: string, password: string): Promise<Verified> {
     const salon = this.salonByCode.get(structure);
     const row = salon && this.userByName.get(salon.id, username);
+    this.verifications += 1;
     const ok = await verifyPassword(password, row ? row.password_hash : DUMMY_HASH);
-    if (!salon || !row || !ok) return undefined;
+    return salon && row && ok ? { salon, row } : undefined;
+  }
+
+  private remember(tag: string, salonId: number, userId: number, stored: string) {
+    const now = this.now();
     if (this.cache.size >= CACHE_MAX) {
       for (const [k, v] of this.cache) if (v.until <= now) this.cache.delete(k);
       if (this.cache.size >= CACHE_MAX) this.cache.clear();
     }
-    this.cache.set(tag, { salonId: salon.id, userId: row.id, until: now + CACHE_MS });
-    const { password_hash: _omit, ...user } = row;
-    return { salon, user };
+    this.cache.set(tag, { salonId, userId, stored, until: now + CACHE_MS });
   }
+}
+
+function withoutHash(row: User & { password_hash: string }): User {
+  const { password_hash: _omit, ...user } = row;
+  return user;
 }

@@ -1,6 +1,8 @@
 import { hashPassword } from './auth';
 import type { Database } from './db';
 import { seedCustomers } from './seedCustomers';
+import { seedBooking } from './seedBooking';
+import { seedBusiness } from './seedBusiness';
 import { addDays, addMinutes, dateTimeText, dayText, fold, weekdayCode } from './util';
 
 export type SeedOptions = { demoPassword: string; today?: Date };
@@ -330,5 +332,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     seedSalon(db, DEMO, opts.demoPassword, today, rng(20261223));
     seedSalon(db, ALTRO, opts.demoPassword, today, rng(7));
     seedCustomers(db, today);
+    seedBooking(db);
+    seedBusiness(db, today);
   })();
 }

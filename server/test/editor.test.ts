@@ -64,7 +64,8 @@ describe('saveEvent', () => {
       ['unknown service', { idservice: 999999 }, /servizio selezionato non esiste/],
       ['unknown customer', { idcustomer: 999999 }, /cliente selezionato non esiste/],
       ['no customer', { idcustomer: null }, /Selezionare il cliente/],
-      ['end before start', { starthour: '11:00', endhour: '10:00' }, /precedente all'inizio/],
+      ['end before start', { starthour: '11:00', endhour: '10:00' }, /L'ora di fine deve seguire l'inizio/],
+      ['end equal to start', { starthour: '10:00', endhour: '10:00' }, /L'ora di fine deve seguire l'inizio/],
     ];
     for (const [what, over, text] of cases) {
       const r = (await action(srv, 'saveEvent', line(over))).json;

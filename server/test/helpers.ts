@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { type Settings, buildServer } from '../src/app';
 import { type Database, openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
 
@@ -10,7 +10,7 @@ export const PASSWORD = 'prova-demo';
 
 export type Running = { app: FastifyInstance; db: Database; base: string; endpoint: string; close: () => Promise<void> };
 
-export async function startServer(settings: { webRoot?: string; photoDir?: string } = {}): Promise<Running> {
+export async function startServer(settings: Omit<Settings, 'logger'> = {}): Promise<Running> {
   const db = openDatabase(':memory:');
   seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
   const app = await buildServer({ db, settings: { ...settings, logger: false } });

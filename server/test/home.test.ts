@@ -37,6 +37,15 @@ describe('log-in', () => {
 });
 
 describe('the action envelope', () => {
+  it('reads a user name with spaces around it as the log-in does', async () => {
+    const login = await post(`${srv.base}/generic/api/manager/login`, { structure: ' demo', username: 'manager ', password: PASSWORD });
+    assert.equal(login.json.res, 'ok');
+    const r = await post(`${login.json.endpoint}initAppV2`, as(' manager '));
+    assert.equal(r.status, 200);
+    assert.ok(r.json.preferences);
+  });
+
+
   for (const [what, who, status] of [
     ['a wrong password', as('manager', 'sbagliata'), 401],
     ['a user of the other salon', as('titolare'), 401],
@@ -102,15 +111,25 @@ describe('initAppV2 and the company', () => {
   });
 
   it('shows a change of company in initAppV2 and refuses a company of another salon', async () => {
-    const { json: db } = await action(srv, 'initAppV2', {}, as('giulia'));
-    const other = db.companies[1].id;
-    const ok = await post(`${srv.endpoint}changeCompany?IDCOMPANY=${other}`, as('giulia'));
+    const { json: db } = await action(srv, 'initAppV2');
+    const [first, other] = db.companies.map((c: any) => c.id);
+    const ok = await post(`${srv.endpoint}changeCompany?IDCOMPANY=${other}`, as('manager'));
     assert.equal(ok.json.res, 'ok');
-    assert.equal((await action(srv, 'initAppV2', {}, as('giulia'))).json.idcompany, other);
+    assert.equal((await action(srv, 'initAppV2')).json.idcompany, other);
     const { json: altro } = await action(srv, 'initAppV2', {}, as('titolare'), 'altro');
-    const refused = await post(`${srv.endpoint}changeCompany?IDCOMPANY=${altro.companies[0].id}`, as('giulia'));
+    const refused = await post(`${srv.endpoint}changeCompany?IDCOMPANY=${altro.companies[0].id}`, as('manager'));
     assert.equal(refused.json.res, 'error');
-    assert.equal((await action(srv, 'initAppV2', {}, as('giulia'))).json.idcompany, other);
+    assert.equal((await action(srv, 'initAppV2')).json.idcompany, other);
+    await post(`${srv.endpoint}changeCompany?IDCOMPANY=${first}`, as('manager'));
+  });
+
+  it('refuses a change of company to an operator, whose company stays', async () => {
+    const { json: db } = await action(srv, 'initAppV2', {}, as('giulia'));
+    const other = db.companies.find((c: any) => c.id !== db.idcompany).id;
+    const r = await post(`${srv.endpoint}changeCompany?IDCOMPANY=${other}`, as('giulia'));
+    assert.equal(r.status, 403);
+    assert.deepEqual([r.json.res, r.json.message], ['error', 'Gli operatori non possono cambiare azienda']);
+    assert.equal((await action(srv, 'initAppV2', {}, as('giulia'))).json.idcompany, db.idcompany);
   });
 
   it('stores the push player of the user', async () => {

@@ -5,6 +5,7 @@ import { type Running, TODAY, action, as, idOf, startServer } from './helpers';
 let srv: Running;
 let giulia: string;
 let marta: string;
+const sara = () => idOf(srv.db, 'users', "username = 'sara'");
 before(async () => {
   srv = await startServer();
   giulia = idOf(srv.db, 'users', "username = 'giulia'");
@@ -98,21 +99,26 @@ describe('move and copy', () => {
 
   it('copies a whole appointment keeping the offsets of its lines', async () => {
     const { first, second } = await twoLineAppointment();
-    const day = '2026-12-28';
-    const r = (await action(srv, 'copyAppEvent', fields(first, `${day} 08:00`, `${day} 08:30`, marta, [second.id]))).json;
+    // a Tuesday past the seeded appointments, in marta's hours
+    const day = '2027-02-02';
+    const r = (await action(srv, 'copyAppEvent', fields(first, `${day} 09:00`, `${day} 09:30`, marta, [second.id]))).json;
     assert.equal(r.res, 'ok', JSON.stringify(r));
-    assert.deepEqual([r.detail.DAY, r.detail.FROMTIME, r.detail.TOTIME, r.detail.IDUSER], [day, '08:00', '08:30', marta]);
+    assert.deepEqual([r.detail.DAY, r.detail.FROMTIME, r.detail.TOTIME, r.detail.IDUSER], [day, '09:00', '09:30', marta]);
     assert.equal(r.otherEvents.length, 1);
-    assert.deepEqual([r.otherEvents[0].FROMTIME, r.otherEvents[0].TOTIME], ['08:30', '09:15']);
+    assert.deepEqual([r.otherEvents[0].FROMTIME, r.otherEvents[0].TOTIME], ['09:30', '10:15']);
     assert.equal(r.otherEvents[0].IDRESERVATION, r.detail.IDRESERVATION);
     assert.notEqual(r.detail.IDRESERVATION, first.idReservation);
     const { first: original } = await twoLineAppointment();
     assert.equal(original.id, first.id);
   });
 
-  it('moves a line past midnight when its end does', async () => {
+  it('moves a line that ignores the shifts past midnight when its end does', async () => {
     const { first } = await twoLineAppointment();
-    const r = (await action(srv, 'moveAppEvent', fields(first, '2026-12-28 23:45', '2026-12-29 00:15', giulia))).json;
+    const late = fields(first, '2026-12-28 23:45', '2026-12-29 00:15', giulia);
+    assert.match((await action(srv, 'moveAppEvent', late)).json.msg.join(), /fuori dal turno/);
+    srv.db.prepare('UPDATE details SET avoid_turn = 1 WHERE id = ?').run(first.id);
+    const r = (await action(srv, 'moveAppEvent', late)).json;
+    srv.db.prepare('UPDATE details SET avoid_turn = 0 WHERE id = ?').run(first.id);
     assert.equal(r.res, 'ok', JSON.stringify(r));
     const moved = (await events('2026-12-28')).find((e) => e.id === first.id);
     assert.deepEqual([moved.start, moved.end], ['2026-12-28 23:45', '2026-12-29 00:15']);
@@ -128,14 +134,50 @@ describe('move and copy', () => {
       [busy.start, busy.end, giulia, undefined, /già un appuntamento/],
       [`${TODAY} 13:45`, `${TODAY} 14:15`, giulia, [second.id], /già un appuntamento/],
       [`${off} 10:00`, `${off} 10:30`, marta, undefined, /assente/],
+      [`${TODAY} 13:15`, `${TODAY} 13:45`, giulia, undefined, /pausa/],
+      [`${TODAY} 19:00`, `${TODAY} 19:30`, giulia, undefined, /fuori dal turno/],
     ] as const) {
-      const r = (await action(srv, 'moveAppEvent', fields(first, start, end, user, others as string[] | undefined))).json;
-      assert.equal(r.res, 'error');
-      assert.ok(Array.isArray(r.msg) && r.msg.length >= 1);
-      assert.match(r.msg[0], why);
+      for (const act of ['moveAppEvent', 'copyAppEvent']) {
+        const r = (await action(srv, act, fields(first, start, end, user, others as string[] | undefined))).json;
+        assert.equal(r.res, 'error', `${act} ${start}`);
+        assert.ok(Array.isArray(r.msg) && r.msg.length >= 1);
+        assert.match(r.msg.join(', '), why);
+      }
     }
     const again = await twoLineAppointment();
     assert.deepEqual([again.first.start, again.second.start], [first.start, second.start]);
+  });
+
+  it('keeps the cabin when free, takes another free one when not, and refuses when none is free', async () => {
+    const { first } = await twoLineAppointment();
+    const own = Number((await action(srv, 'openReservation', { IDDETAIL: first.id })).json.IDRESOURCE);
+    const salonOf = 'SELECT salon_id FROM details WHERE id = ?';
+    const cabins = (srv.db.prepare(`SELECT id FROM resources WHERE salon_id = (${salonOf}) ORDER BY id`).all(first.id) as { id: number }[]).map((c) => c.id);
+    const spare = cabins.find((c) => c !== own)!;
+    const other = (srv.db.prepare('SELECT id FROM details WHERE reservation_id != ? AND salon_id = (' + salonOf + ') LIMIT 1').get(first.idReservation, first.id) as { id: number }).id;
+    // a Tuesday past the seeded appointments: marta's lines take every cabin but the spare one
+    const day = '2027-02-09';
+    const block = srv.db.prepare(`INSERT INTO details (salon_id, reservation_id, start_at, end_at, service_id, user_id, resource_id, rate_id, price, status, notes, avoid_turn, send_sms)
+      SELECT salon_id, reservation_id, ?, ?, service_id, ?, ?, rate_id, price, status, '', 1, 0 FROM details WHERE id = ?`);
+    const blockers = new Map(cabins.filter((c) => c !== spare).map((c) => [c, Number(block.run(`${day} 10:00`, `${day} 11:00`, marta, c, other).lastInsertRowid)]));
+    try {
+      const copied = (await action(srv, 'copyAppEvent', fields(first, `${day} 10:00`, `${day} 10:30`, giulia))).json;
+      assert.equal(copied.res, 'ok', JSON.stringify(copied));
+      assert.equal(Number(copied.detail.IDRESOURCE), spare);
+
+      const none = (await action(srv, 'moveAppEvent', fields(first, `${day} 10:00`, `${day} 10:30`, sara()))).json;
+      assert.equal(none.res, 'error');
+      assert.match(none.msg.join(', '), /Nessuna cabina libera dalle 10:00 alle 10:30/);
+
+      srv.db.prepare('DELETE FROM details WHERE id = ?').run(blockers.get(own));
+      const moved = (await action(srv, 'moveAppEvent', fields(first, `${day} 10:00`, `${day} 10:30`, sara()))).json;
+      assert.equal(moved.res, 'ok', JSON.stringify(moved));
+      assert.equal(Number(moved.detail.IDRESOURCE), own);
+    } finally {
+      for (const id of blockers.values()) srv.db.prepare('DELETE FROM details WHERE id = ?').run(id);
+      srv.db.prepare("DELETE FROM details WHERE start_at >= ? AND id != ?").run(`${day} 00:00`, first.id);
+      assert.equal((await action(srv, 'moveAppEvent', fields(first, first.start, first.end, giulia))).json.res, 'ok');
+    }
   });
 
   it('refuses a line that is not of the given appointment', async () => {

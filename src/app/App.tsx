@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { useAppFonts } from './fonts';
 import { screens } from './screens';
 import { boldFont, colors, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
@@ -19,6 +20,9 @@ function Logo() {
 }
 
 export default function App() {
+  // The launch screen stays up until the fonts are in: nothing is drawn in a stand-in face first.
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -14,15 +14,19 @@ export const colors = {
   darkText: '#212121',
 } as const;
 
-const android = Platform.OS === 'android';
-const font = (family: string, weight: TextStyle['fontWeight']): TextStyle =>
-  android ? { fontFamily: family } : { fontFamily: 'Noir Pro', fontWeight: weight };
+/** The theme's faces, each loaded under its own family name on every platform (src/app/fonts.ts). */
+export const fontFamilies = { regular: 'NoirPro-Regular', bold: 'NoirPro-Bold', light: 'NoirPro-Light', medium: 'NoirPro-Medium' } as const;
 
-export const regularFont = font('NoirPro-Regular', '500');
-export const boldFont = font('NoirPro-Bold', '700');
-export const lightFont = font('NoirPro-Light', '200');
-export const mediumFont = font('NoirPro-Medium', '400');
-export const kitFontFamily = android ? 'NoirPro-Regular' : 'Noir Pro';
+// Each weight is a face of its own, so no weight is asked for on top of it (the browser would thicken it again);
+// on the web a sans stands in while the faces load.
+const family = (name: string) => (Platform.OS === 'web' ? `${name}, sans-serif` : name);
+const font = (name: string): TextStyle => ({ fontFamily: family(name) });
+
+export const regularFont = font(fontFamilies.regular);
+export const boldFont = font(fontFamilies.bold);
+export const lightFont = font(fontFamilies.light);
+export const mediumFont = font(fontFamilies.medium);
+export const kitFontFamily = family(fontFamilies.regular);
 
 /** Taken once; screens that follow rotation read the size again at layout time. */
 export const window = Dimensions.get('window');

@@ -13,6 +13,7 @@ function withoutScaling(make: Factory): Factory {
 }
 
 export function disableFontScaling(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the runtimes' own export objects are patched, not an import's copy
   const runtimes = [require('react/jsx-runtime'), require('react/jsx-dev-runtime')] as Record<string, Factory>[];
   for (const rt of runtimes) for (const name of ['jsx', 'jsxs', 'jsxDEV']) if (typeof rt[name] === 'function') rt[name] = withoutScaling(rt[name]);
   (React as unknown as { createElement: Factory }).createElement = withoutScaling(React.createElement as unknown as Factory);

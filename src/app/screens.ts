@@ -1,25 +1,30 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { Placeholder } from './Placeholder';
 import { Planning } from '../screens/planning/Planning';
 import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
+import { Reservations } from '../screens/business/reservations/Reservations';
+import { Availability } from '../screens/business/availability/Availability';
 import { Configuration } from '../screens/home/Configuration';
 import { SolviaMain } from '../screens/home/SolviaMain';
 import { CustomerDetail } from '../screens/customers/CustomerDetail';
 import { Customers } from '../screens/customers/Customers';
+import { Birthdays } from '../screens/business/birthdays/Birthdays';
+import { Dashboard } from '../screens/business/dashboard/Dashboard';
+import { Stats } from '../screens/business/stats/Stats';
+import { Store } from '../screens/business/store/Store';
 
-/** The screen of each route; routes built later show the placeholder until then. */
+/** The screen of each route. */
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
   Planning: Planning,
-  Availability: Placeholder,
-  Birthdays: Placeholder,
-  Store: Placeholder,
+  Availability: Availability,
+  Birthdays: Birthdays,
+  Store: Store,
   Customers: Customers,
   CameraScreenV2: CameraScreenV2,
   Configuration: Configuration,
   CustomerDetail: CustomerDetail,
-  Dashboard: Placeholder,
-  Stats: Placeholder,
-  Reservations: Placeholder,
+  Dashboard: Dashboard,
+  Stats: Stats,
+  Reservations: Reservations,
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, regularFont } from '../app/Theme';
+import { boldFont, colors } from '../app/Theme';
 import { SolviButton } from './SolviButton';
 
 type DialogFrameProps = {
@@ -51,7 +51,7 @@ const frame = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   box: { width: '100%', maxWidth: 520, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
   header: { backgroundColor: colors.lightSurface, paddingHorizontal: 16, paddingVertical: 14 },
-  title: { ...regularFont, fontSize: 20, fontWeight: '600', color: colors.darkText },
+  title: { ...boldFont, fontSize: 20, color: colors.darkText },
   body: { padding: 16 },
   footer: { flexDirection: 'row', gap: 10, padding: 12, backgroundColor: colors.lightSurface },
   button: { flex: 1 },

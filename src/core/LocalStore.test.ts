@@ -39,8 +39,11 @@ describe('reference data', () => {
     const old = { preferences: { TIME: '15' }, hasStore: true };
     await AsyncStorage.setItem('DB', JSON.stringify(old));
     expect(await getDB()).toEqual(old);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem('DB', '{not json');
     expect(await getDB()).toEqual({});
+    expect(warn).toHaveBeenCalledWith('LocalStore: DB unreadable', expect.any(SyntaxError));
+    warn.mockRestore();
   });
 });
 

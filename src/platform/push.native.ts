@@ -10,7 +10,9 @@ const service: PushService = {
     if (Platform.OS === 'ios') await OneSignal.Notifications.requestPermission(true);
   },
   onNotificationOpened(handler) {
-    OneSignal.Notifications.addEventListener('click', () => handler());
+    const onClick = () => handler();
+    OneSignal.Notifications.addEventListener('click', onClick);
+    return () => OneSignal.Notifications.removeEventListener('click', onClick);
   },
   async getPlayerId() {
     return (await OneSignal.User.pushSubscription.getIdAsync()) ?? null;

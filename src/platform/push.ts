@@ -2,7 +2,8 @@
 export interface PushService {
   initialize(appId: string): void;
   requestPermission(): Promise<void>;
-  onNotificationOpened(handler: () => void): void;
+  /** Runs `handler` when the user opens one of this app's notices; returns the unsubscription. */
+  onNotificationOpened(handler: () => void): () => void;
   getPlayerId(): Promise<string | null>;
   removeTag(key: string): Promise<void>;
   setTag(key: string, value: string): Promise<void>;

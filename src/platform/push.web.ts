@@ -4,7 +4,9 @@ import type { PushService } from './push';
 const service: PushService = {
   initialize() {},
   async requestPermission() {},
-  onNotificationOpened() {},
+  onNotificationOpened() {
+    return () => undefined;
+  },
   async getPlayerId() {
     return null;
   },

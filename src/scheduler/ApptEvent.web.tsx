@@ -12,7 +12,7 @@ const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
 const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', line: 'solvia-appt-line', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
 
-const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ? `"${f.fontFamily}"` : 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
+const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
 
 // Fixed styles as classes: inline they would be set one by one on every element of every box.
 let injected = false;
@@ -22,10 +22,12 @@ function injectCss() {
   const st = document.createElement('style');
   st.textContent = [
     // Narrow boxes wrap their texts letter by letter, most of the grid's layout: boxes out of view skip it until scrolled in.
-    `.${C.box} { position: absolute; box-sizing: border-box; display: flex; flex-direction: column; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; content-visibility: auto; }`,
+    `.${C.box} { position: absolute; box-sizing: border-box; display: flex; flex-flow: column wrap; align-content: flex-start; column-gap: 8px; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; content-visibility: auto; }`,
     `.${C.edge} { border-bottom: 5px solid; }`,
     // One line each, cut with an ellipsis: a word broken mid-way or a line printed over another reads as nonsense.
+    // A line without room below wraps into a second column, out of the box: it goes whole rather than cut in half.
     `.${C.line}, .${C.tag} { flex-shrink: 0; margin: 0; min-width: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; }`,
+    `.${C.line} { width: 100%; }`,
     // The cabin takes its own room at the bottom right; when the texts fill the box it is pushed out of view rather than printed over them.
     `.${C.tag} { margin-top: auto; align-self: flex-end; box-sizing: border-box; padding: 0 3px; border-radius: 3px; background-color: rgba(0, 0, 0, 0.1); }`,
     `.${C.bold} { ${fontRule(boldFont)} }`,

@@ -1,6 +1,7 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Animated, View, type ViewStyle } from 'react-native';
 import type { GridBodyProps } from './GridBody';
+import { useLatest } from './hooks';
 
 const valueOf = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 // Its own compositing layer: the slide moves and fades the painted grid instead of painting it again.
@@ -9,8 +10,7 @@ const layer = { willChange: 'transform, opacity', userSelect: 'none' } as ViewSt
 // The web's Animated redraws its component on every frame; the slide writes straight to the element instead.
 export function GridBody({ offset, opacity, selecting, style, ...rest }: GridBodyProps) {
   const ref = useRef<View>(null);
-  const isSelecting = useRef(selecting);
-  isSelecting.current = selecting;
+  const isSelecting = useLatest(selecting);
   useLayoutEffect(() => {
     const n = ref.current as unknown as HTMLElement | null;
     if (!n) return;
@@ -28,7 +28,7 @@ export function GridBody({ offset, opacity, selecting, style, ...rest }: GridBod
       n.removeEventListener('dragstart', prevent);
       n.removeEventListener('touchend', endTouch, { capture: true });
     };
-  }, []);
+  }, [isSelecting]);
   useLayoutEffect(() => {
     const node = () => ref.current as unknown as HTMLElement | null;
     const a = offset.addListener(({ value }) => {

@@ -16,7 +16,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
+    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn(), removeEventListener: jest.fn() },
     User: {
       getOnesignalId: jest.fn(async () => null),
       pushSubscription: { getIdAsync: jest.fn(async () => null) },
@@ -44,5 +44,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // Alerts are drawn by the dialog host in tests too, so their texts and buttons can be found and pressed.
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
-// The camera's native module exists only in a device build: screens get the fake camera.
+
+// the device camera has no native module under jest; screens that only pass through it get the fake
 jest.mock('../platform/camera', () => require('./fakeCamera'));

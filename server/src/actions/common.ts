@@ -14,6 +14,11 @@ export type Ctx = {
 
 export type Action = (ctx: Ctx) => unknown;
 
+/** An answer already serialised, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function makeCtx(db: Database, account: Account, body: Body, query: Record<string, string | undefined>, origin: string): Ctx {
   return { db, salon: account.salon, user: account.user, body, query, origin };
 }
@@ -168,4 +173,58 @@ export function timeOffText(t: { from_at: string; to_at: string }) {
   const e = parseDateTime(t.to_at);
   const d = (x: Date) => `${String(x.getDate()).padStart(2, '0')}/${String(x.getMonth() + 1).padStart(2, '0')}`;
   return `dal ${d(f)} ${hm(t.from_at)} al ${d(e)} ${hm(t.to_at)}`;
+}
+
+/** A service line about to be placed: who, when, in which cabin, and the lines it may overlap (itself when it moves). */
+export type LinePlacement = {
+  userId: number;
+  operatorName: string;
+  start: string;
+  end: string;
+  resourceId: number | null;
+  /** The line's "ignore shifts" option: working hours, breaks and time off are not checked. */
+  avoidTurn: boolean;
+  exclude: number[];
+};
+
+export type CabinRule = 'refuse' | 'swap';
+
+/**
+ * The rules every placed line obeys, saved, moved or copied alike: no overlap for the operator or the cabin and,
+ * unless the line ignores shifts, inside the working hours, outside breaks and time off. With `swap` a busy
+ * cabin is replaced by another free one; with none free the line is refused. Returns the refusal texts and the cabin.
+ */
+export function checkLine(
+  db: Database,
+  salonId: number,
+  p: LinePlacement,
+  cabin: CabinRule,
+  taken: { resourceId: number; start: string; end: string }[] = [],
+): { msgs: string[]; resourceId: number | null } {
+  const msgs: string[] = [];
+  const busy = operatorClash(db, salonId, p.userId, p.start, p.end, p.exclude);
+  if (busy) msgs.push(`${p.operatorName} ha già un appuntamento ${spanText(busy.start_at, busy.end_at)}`);
+  let resourceId = p.resourceId;
+  // a cabin is busy with a saved line, or with a line placed earlier in the same move
+  const cabinBusy = (id: number): { start: string; end: string } | undefined => {
+    const row = resourceClash(db, salonId, id, p.start, p.end, p.exclude);
+    if (row) return { start: row.start_at, end: row.end_at };
+    return taken.find((t) => t.resourceId === id && t.start < p.end && p.start < t.end);
+  };
+  const clash = resourceId === null ? undefined : cabinBusy(resourceId);
+  if (clash && cabin === 'refuse') {
+    msgs.push(`${resourceOf(db, salonId, resourceId!)?.name ?? 'La cabina'} è già occupata ${spanText(clash.start, clash.end)}`);
+  } else if (clash) {
+    const free = sql<[number], { id: number }>(db, 'SELECT id FROM resources WHERE salon_id = ? ORDER BY id').all(salonId).find((r) => !cabinBusy(r.id));
+    if (free) resourceId = free.id;
+    else msgs.push(`Nessuna cabina libera ${spanText(p.start, p.end)}`);
+  }
+  if (!p.avoidTurn) {
+    if (!withinWorkingHours(db, p.userId, p.start, p.end)) msgs.push(`Orario fuori dal turno di lavoro di ${p.operatorName}`);
+    const pause = breakClash(db, p.userId, p.start, p.end);
+    if (pause) msgs.push(`Orario nella pausa di ${p.operatorName} (${pause.from_time}-${pause.to_time})`);
+    const off = timeOffClash(db, p.userId, p.start, p.end);
+    if (off) msgs.push(`${p.operatorName} è assente ${timeOffText(off)}`);
+  }
+  return { msgs, resourceId };
 }

@@ -12,22 +12,7 @@ import {
   reqTime,
   text,
 } from '../util';
-import {
-  type Action,
-  breakClash,
-  detailRecord,
-  findDetail,
-  nowText,
-  operatorClash,
-  operatorOf,
-  resourceClash,
-  resourceOf,
-  spanText,
-  sql,
-  timeOffClash,
-  timeOffText,
-  withinWorkingHours,
-} from './common';
+import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, resourceClash, resourceOf, sql } from './common';
 
 type CustomerRow = {
   id: number;
@@ -137,22 +122,17 @@ const saveEvent: Action = ({ db, salon, body }) => {
   if (resourceId !== undefined && !resource) msgs.push('La cabina selezionata non esiste');
   const start = `${day} ${from}`;
   const end = `${day} ${to}`;
-  if (end <= start) msgs.push("Ora di fine trattamento precedente all'inizio");
+  if (end <= start) msgs.push("L'ora di fine deve seguire l'inizio");
   if (msgs.length) refuse(409, ...msgs);
 
   const exclude = existing ? [existing.id] : [];
-  const busy = operatorClash(db, salon.id, userId, start, end, exclude);
-  if (busy) msgs.push(`${op!.display_name} ha già un appuntamento ${spanText(busy.start_at, busy.end_at)}`);
-  const taken = resource && resourceClash(db, salon.id, resource.id, start, end, exclude);
-  if (taken) msgs.push(`${resource!.name} è già occupata ${spanText(taken.start_at, taken.end_at)}`);
-  if (!avoidTurn) {
-    if (!withinWorkingHours(db, userId, start, end)) msgs.push(`Orario fuori dal turno di lavoro di ${op!.display_name}`);
-    const pause = breakClash(db, userId, start, end);
-    if (pause) msgs.push(`Orario nella pausa di ${op!.display_name} (${pause.from_time}-${pause.to_time})`);
-    const off = timeOffClash(db, userId, start, end);
-    if (off) msgs.push(`${op!.display_name} è assente ${timeOffText(off)}`);
-  }
-  if (msgs.length) refuse(409, ...msgs);
+  const placed = checkLine(
+    db,
+    salon.id,
+    { userId, operatorName: op!.display_name, start, end, resourceId: resource?.id ?? null, avoidTurn, exclude },
+    'refuse',
+  );
+  if (placed.msgs.length) refuse(409, ...placed.msgs);
 
   const rateIn = optId(body, 'idrate');
   const rateOk = (id: number | undefined) => id !== undefined && !!sql(db, 'SELECT 1 FROM rates WHERE salon_id = ? AND id = ?').get(salon.id, id);

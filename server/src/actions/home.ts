@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import type { Database } from '../db';
 import type { Salon } from '../auth';
-import { idText, italianDate, opt, refuse, reqId } from '../util';
+import { idText, opt, refuse, reqId } from '../util';
 import { type Action, type Ctx, sql } from './common';
 
 function companiesOf(db: Database, salonId: number) {
@@ -70,56 +70,9 @@ const initAppV2: Action = ({ db, salon, user }) => {
   };
 };
 
-type Booking = {
-  id: number;
-  reservation_id: number;
-  status: number;
-  edited_at: string;
-  reference: string;
-  service: string | null;
-  start_at: string | null;
-};
-
-function pendingBookings(db: Database, salonId: number) {
-  return sql<[number], Booking>(
-    db,
-    `SELECT b.id, b.reservation_id, b.status, b.edited_at, r.reference,
-       (SELECT group_concat(nickname, ', ') FROM (SELECT s.nickname FROM details d JOIN services s ON s.id = d.service_id
-          WHERE d.reservation_id = r.id ORDER BY d.start_at, d.id)) AS service,
-       (SELECT min(d.start_at) FROM details d WHERE d.reservation_id = r.id) AS start_at
-     FROM online_bookings b JOIN reservations r ON r.id = b.reservation_id
-     WHERE b.salon_id = ? AND b.is_read = 0 ORDER BY b.edited_at DESC, b.id DESC`,
-  )
-    .all(salonId)
-    .map((b) => ({
-      ID: idText(b.id),
-      IDRESERVATION: idText(b.reservation_id),
-      STATUS: String(b.status),
-      REFERENCE: b.reference,
-      SERVICE: b.service ?? '',
-      EDITDAY: italianDate(b.edited_at.slice(0, 10)),
-      EDITHOUR: b.edited_at.slice(11, 16),
-      SERVICESTART: b.start_at ? `${italianDate(b.start_at.slice(0, 10))} ${b.start_at.slice(11, 16)}` : '',
-      DAY: b.start_at ? b.start_at.slice(0, 10) : '',
-    }));
-}
-
-const checkReservations: Action = ({ db, salon }) => pendingBookings(db, salon.id);
-
-const readReservation: Action = ({ db, salon, body }) => {
-  const id = reqId(body, 'ID');
-  const autoconfirm = String((JSON.parse(salon.preferences) as Record<string, unknown>).AUTOCONFIRM ?? '0') === '1';
-  const rows = sql<[number, number], { id: number; status: number }>(
-    db,
-    'SELECT id, status FROM online_bookings WHERE salon_id = ? AND reservation_id = ? AND is_read = 0',
-  ).all(salon.id, id);
-  if (rows.length === 0) refuse(404, 'Prenotazione non trovata');
-  if (!autoconfirm && rows.some((r) => r.status !== 99)) refuse(409, 'Solo le prenotazioni disdette possono essere segnate come lette');
-  sql<[number, number]>(db, 'UPDATE online_bookings SET is_read = 1 WHERE salon_id = ? AND reservation_id = ?').run(salon.id, id);
-  return pendingBookings(db, salon.id);
-};
-
 const changeCompany: Action = ({ db, salon, user, query, body }) => {
+  // The app offers the switch only to those who are not operators; an operator's bookings keep their company.
+  if (user.is_operator === 1) refuse(403, 'Gli operatori non possono cambiare azienda');
   const id = reqId({ IDCOMPANY: query.IDCOMPANY ?? body.IDCOMPANY }, 'IDCOMPANY');
   const company = sql<[number, number], { id: number; name: string }>(db, 'SELECT id, name FROM companies WHERE salon_id = ? AND id = ?').get(salon.id, id);
   if (!company) refuse(404, 'Azienda non trovata');
@@ -134,7 +87,7 @@ const updatePlayerId: Action = ({ db, salon, user, body }) => {
   return { res: 'ok' };
 };
 
-export const homeActions: Record<string, Action> = { initAppV2, checkReservations, readReservation, changeCompany, updatePlayerId };
+export const homeActions: Record<string, Action> = { initAppV2, changeCompany, updatePlayerId };
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 

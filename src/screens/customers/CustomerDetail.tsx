@@ -154,7 +154,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
       title: 'Foto',
       body: (
         <ThemeProvider theme={theme}>
-          <CustomerPhotos connection={connection} idcustomer={customer.ID} navigation={navigation} />
+          <CustomerPhotos {...connection} idcustomer={customer.ID} navigation={navigation} mainColor={color} width={width} />
         </ThemeProvider>
       ),
     });

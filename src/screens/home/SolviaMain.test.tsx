@@ -155,3 +155,17 @@ describe('log-in', () => {
     expect(JSON.parse((await AsyncStorage.getItem('DB'))!)).toEqual([]);
   });
 });
+
+it('opening a push notice opens the reservations with the signed-in credentials, once per notice', async () => {
+  const { OneSignal } = jest.requireMock('react-native-onesignal');
+  OneSignal.Notifications.addEventListener.mockClear();
+  await storeCredentials(creds);
+  storeDB(makeDB({ preferences: { THEMECOLOR: '#123456' } }));
+  serve(defaultServer);
+  const navigation = await start();
+  const clicks = OneSignal.Notifications.addEventListener.mock.calls.filter(([kind]: [string]) => kind === 'click');
+  expect(clicks).toHaveLength(1);
+  act(() => clicks[0][1]({ notification: {} }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Reservations', { color: '#123456', username: 'giulia', password: 'pw', endpoint });
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+});

@@ -130,12 +130,13 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     const push = getPush();
     push.initialize(oneSignalAppId);
     void push.requestPermission().catch(() => undefined);
-    push.onNotificationOpened(() => {
+    const offOpened = push.onNotificationOpened(() => {
       const s = sessionRef.current;
       navigation.navigate('Reservations', { color: colorRef.current, username: s.username, password: s.password, endpoint: s.endpoint });
     });
     return () => {
       clearInterval(timer);
+      offOpened();
       pulse.current?.stop();
     };
   }, [poll, navigation]);

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { goBack } from './helpers';
+import { openPlanningAs } from './planningPage';
+
+/** Texts whose face is not one the page loaded: the browser drew them in a stand-in, the serif at worst. */
+function strayFonts(page: Page) {
+  return page.evaluate(() => {
+    const loaded = new Set(Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^["']|["']$/g, '')));
+    const stray = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || !el.getClientRects().length) continue;
+      const first = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      if (!loaded.has(first)) stray.add(`${first}: ${n.textContent.trim().slice(0, 30)}`);
+    }
+    return [...stray];
+  });
+}
+
+/** Pairs of texts of one appointment box that cover each other, and texts taller than one line. */
+function boxTextFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('.solvia-appt'))) {
+      const b = box.getBoundingClientRect();
+      const rects = Array.from(box.querySelectorAll<HTMLElement>('.solvia-appt-line, .solvia-appt-tag')).map((el) => {
+        const r = el.getBoundingClientRect();
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (r.height > size * 1.8) faults.push(`${box.dataset.testid} wraps "${el.textContent}"`);
+        // what shows is what lies inside the box: the rest is cut off
+        return { text: el.textContent, top: Math.max(r.top, b.top), bottom: Math.min(r.bottom, b.bottom), left: Math.max(r.left, b.left), right: Math.min(r.right, b.right) };
+      });
+      for (let i = 0; i < rects.length; i++)
+        for (let j = i + 1; j < rects.length; j++) {
+          const [p, q] = [rects[i], rects[j]];
+          const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (w > 0.5 && h > 0.5) faults.push(`${box.dataset.testid}: "${p.text}" over "${q.text}"`);
+        }
+    }
+    return faults;
+  });
+}
+
+for (const [name, viewport, touch] of [
+  ['phone', { width: 390, height: 844 }, true],
+  ['reception PC', { width: 1440, height: 900 }, false],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport, hasTouch: touch, isMobile: touch });
+
+    test('every text is in the bundled family and no text of an appointment box covers another', async ({ page }) => {
+      const p = await openPlanningAs(page, 'giulia');
+      await expect(page.locator('.solvia-appt').first()).toBeVisible();
+      expect(await strayFonts(page)).toEqual([]);
+      expect(await boxTextFaults(page)).toEqual([]);
+      // all operators side by side: the narrowest boxes
+      await page.getByTestId('planning.header.expand').click();
+      await expect(p.columns().nth(1)).toBeVisible();
+      expect(await boxTextFaults(page)).toEqual([]);
+      await goBack(page);
+      await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
+      expect(await strayFonts(page)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,83 @@
+import { Transform, type TransformCallback } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Refusal } from './util';
+
+/** Time limits of a connection, in milliseconds. */
+export type TimeLimits = { requestMs: number; headersMs: number; keepAliveMs: number; idleMs: number };
+
+export const TIME_LIMITS: TimeLimits = { requestMs: 30_000, headersMs: 15_000, keepAliveMs: 5_000, idleMs: 60_000 };
+
+/** Fastify options for the time limits: Node checks them every `connectionsCheckingInterval`, so that runs well inside the smallest. */
+export function timeOptions(t: TimeLimits) {
+  const headersMs = Math.min(t.headersMs, t.requestMs);
+  return {
+    requestTimeout: t.requestMs,
+    keepAliveTimeout: t.keepAliveMs,
+    connectionTimeout: t.idleMs,
+    http: { requestTimeout: t.requestMs, headersTimeout: headersMs, connectionsCheckingInterval: Math.max(100, Math.min(1000, headersMs / 4)) },
+  };
+}
+
+/** Bytes of request bodies held across all requests in flight. */
+export class BodyBudget {
+  private used = 0;
+  constructor(readonly total: number) {}
+
+  take(n: number): boolean {
+    if (this.used + n > this.total) return false;
+    this.used += n;
+    return true;
+  }
+
+  give(n: number) {
+    this.used = Math.max(0, this.used - n);
+  }
+
+  get inUse() {
+    return this.used;
+  }
+}
+
+export const TOO_LARGE = 'Richiesta troppo grande';
+export const BUSY = 'Server occupato, riprova tra poco';
+
+/** A body cut short: answered at once, and the connection is not kept for the rest of it. */
+function cut(reply: FastifyReply, status: number, text: string): Refusal {
+  reply.header('connection', 'close');
+  if (status === 503) reply.header('retry-after', '2');
+  return new Refusal(status, [text]);
+}
+
+/**
+ * Every body of the scope counted while it streams, whatever its framing: past `limit` bytes the request is cut with a 413,
+ * and while bodies in flight hold the whole budget further bytes are refused with a 503.
+ */
+export function limitBodies(scope: FastifyInstance, limit: number, budget: BodyBudget) {
+  scope.addHook('onRequest', async (req, reply) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) throw cut(reply, 413, TOO_LARGE);
+  });
+  scope.addHook('preParsing', async (_req, reply, payload) => {
+    let seen = 0;
+    let held = 0;
+    let open = true;
+    // The parsed fields live until the answer is sent, so the bytes count against the budget until then.
+    reply.raw.once('close', () => {
+      open = false;
+      budget.give(held);
+      held = 0;
+    });
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback) {
+        if (!open) return done();
+        seen += chunk.length;
+        (counter as unknown as { receivedEncodedLength: number }).receivedEncodedLength = seen;
+        if (seen > limit) return done(cut(reply, 413, TOO_LARGE));
+        if (!budget.take(chunk.length)) return done(cut(reply, 503, BUSY));
+        held += chunk.length;
+        done(null, chunk);
+      },
+    });
+    payload.on('error', (e) => counter.destroy(e));
+    return payload.pipe(counter);
+  });
+}

@@ -1,0 +1,95 @@
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { Authenticator } from '../src/auth';
+import { openDatabase } from '../src/db';
+import { seedDemo } from '../src/seed';
+import { type Running, PASSWORD, startServer } from './helpers';
+
+/** An urlencoded POST sent from one loopback address, as a client of its own. */
+function postFrom(from: string, url: string, fields: Record<string, string>): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const body = new URLSearchParams(fields).toString();
+    const req = http.request(url, { method: 'POST', localAddress: from, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('failed log-ins', () => {
+  let srv: Running;
+  before(async () => (srv = await startServer()));
+  after(() => srv.close());
+  const login = (from: string, username: string, password: string, structure = 'demo') =>
+    postFrom(from, `${srv.base}/generic/api/manager/login`, { structure, username, password });
+
+  it('are refused with a 429 after ten a minute for one salon user, from any address, while a signed-in session goes on', async () => {
+    const session = (await postFrom('127.0.0.9', `${srv.endpoint}initAppV2`, { username: 'marta', password: PASSWORD })).status;
+    assert.equal(session, 200);
+    for (let i = 0; i < 10; i++) assert.equal((await login(`127.0.1.${i + 1}`, 'marta', `sbagliata${i}`)).status, 401);
+    for (const from of ['127.0.1.20', '127.0.0.9']) {
+      const r = await login(from, 'Marta', 'ancora');
+      assert.equal(r.status, 429);
+      assert.deepEqual([r.json.res, r.json.message], ['error', 'Troppi tentativi, riprova tra un minuto']);
+    }
+    // The session's credentials are known: they are never held up by someone guessing.
+    assert.equal((await postFrom('127.0.0.9', `${srv.endpoint}checkReservations`, { username: 'marta', password: PASSWORD })).status, 200);
+    assert.equal((await login('127.0.1.21', 'marta', PASSWORD)).status, 200);
+    assert.equal((await login('127.0.1.22', 'luca', PASSWORD)).status, 200);
+  });
+
+  it('are refused with a 429 after ten a minute from one address, whatever the user, on log-in and on actions', async () => {
+    const users = ['giulia', 'luca', 'sara', 'manager', 'nessuno'];
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 ? await login('127.0.2.1', users[i % 5], 'x') : await postFrom('127.0.2.1', `${srv.endpoint}initAppV2`, { username: users[i % 5], password: 'x' });
+      assert.equal(r.status, 401);
+    }
+    assert.equal((await login('127.0.2.1', 'sara', PASSWORD)).status, 429);
+    assert.equal((await postFrom('127.0.2.1', `${srv.endpoint}initAppV2`, { username: 'titolare', password: 'y' })).status, 429);
+    assert.equal((await login('127.0.2.2', 'sara', PASSWORD)).status, 200);
+  });
+
+  it('never count right credentials', async () => {
+    for (let i = 0; i < 30; i++) assert.equal((await login('127.0.3.1', 'titolare', PASSWORD, 'altro')).status, 200);
+  });
+});
+
+describe('the credentials check', () => {
+  const db = openDatabase(':memory:');
+  seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
+  let now = 1_000_000;
+  const auth = new Authenticator(db, { now: () => now });
+
+  it('computes one hash for many concurrent checks of the same credentials, and shares the outcome', async () => {
+    const before = auth.verifications;
+    const results = await Promise.all(Array.from({ length: 50 }, () => auth.check('demo', 'giulia', PASSWORD, '127.0.0.1')));
+    assert.equal(auth.verifications - before, 1);
+    assert.ok(results.every((a) => a?.user.username === 'giulia'));
+    const wrong = await Promise.all(Array.from({ length: 5 }, () => auth.check('demo', 'sara', 'sbagliata', '127.0.0.1')));
+    assert.equal(auth.verifications - before, 2);
+    assert.deepEqual(wrong, [undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it('keeps an entry alive while it is used and lets it go a minute after its last use', async () => {
+    await auth.check('demo', 'luca', PASSWORD);
+    const before = auth.verifications;
+    for (let i = 0; i < 5; i++) {
+      now += 45_000;
+      assert.equal((await auth.check('demo', 'luca', PASSWORD))?.user.username, 'luca');
+    }
+    assert.equal(auth.verifications, before);
+    now += 61_000;
+    await auth.check('demo', 'luca', PASSWORD);
+    assert.equal(auth.verifications, before + 1);
+  });
+
+  it('drops an entry when the stored password changes', async () => {
+    await auth.check('demo', 'manager', PASSWORD);
+    db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE username = 'manager'").run();
+    assert.equal(await auth.check('demo', 'manager', PASSWORD), undefined);
+  });
+});

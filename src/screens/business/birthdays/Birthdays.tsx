@@ -1,0 +1,169 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../../app/routes';
+import { connectionOf } from '../../../app/session';
+import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { SolviDropDown } from '../../../controls';
+import { filterBirthDays } from '../../../core/actions';
+import { type Birthday, decodeBirthdays } from '../../../core/answers/business';
+import { accentColor } from '../../../core/DB';
+import { Collapse } from '../../../scheduler/Collapse';
+import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FoldingHeader } from '../FoldingHeader';
+import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The endless 1 → 1.05 → 1 beat of today's rows, on the platform's animation driver. */
+function usePulse() {
+  const [scale] = useState(() => new Animated.Value(1));
+  const loop = useRef<Animated.CompositeAnimation | null>(null);
+  const start = useCallback(() => {
+    loop.current?.stop();
+    scale.setValue(1);
+    loop.current = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.05, duration: 500, useNativeDriver: nativeDriver, isInteraction: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver: nativeDriver, isInteraction: false }),
+      ]),
+    );
+    loop.current.start();
+  }, [scale]);
+  useEffect(() => () => loop.current?.stop(), []);
+  return { scale, start };
+}
+
+function Row({ item, today, color, scale }: { item: Birthday; today: string; color: string; scale: Animated.Value }) {
+  const isToday = item.BIRTH === today;
+  const text = [st.cell, isToday && st.today];
+  return (
+    <Animated.View
+      style={[st.row, isToday && { backgroundColor: highlightOf(color), transform: [{ scale }] }]}
+      testID={isToday ? 'birthdays.row.today' : 'birthdays.row'}
+    >
+      <Text style={[text, { flex: 3 }]} numberOfLines={1}>{`${item.NAME} ${item.SURNAME}`}</Text>
+      <Text style={[text, st.right, { flex: 1 }]}>{item.BIRTH}</Text>
+      <Text style={[text, st.right, { flex: 1 }]}>{item.AGE}</Text>
+    </Animated.View>
+  );
+}
+
+/** The customers born in a chosen month, by day; today's stand out and pulse. */
+export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
+  const color = route.params?.color || accentColor();
+  const [collapsed, setCollapsed] = useState(true);
+  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
+  const [conn] = useState(() => connectionOf(route.params));
+  const [data, setData] = useState<Birthday[]>([]);
+  const [loading, setLoading] = useState(!!conn);
+  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const alive = useAlive();
+  const pulse = usePulse();
+  const today = todayDayMonth();
+
+  useLayoutEffect(() => {
+    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
+  }, [navigation, route.params?.color]);
+
+  const load = useCallback(
+    (chosen: number) => {
+      if (!conn) return;
+      filterBirthDays(conn, chosen).then((answer) => {
+        if (!alive.current) return;
+        setLoading(false);
+        const d = decodeBirthdays(answer);
+        if (d.ok) {
+          setData(sortBirthdays(d.value));
+          pulse.start();
+        } else setFailure(failureText(d.refusal));
+      });
+    },
+    [conn, alive, pulse, setFailure],
+  );
+
+  const searchBirthDays = (chosen: number) => {
+    setData([]);
+    if (!conn) return setFailure(NO_SESSION_TEXT);
+    setLoading(true);
+    load(chosen);
+  };
+
+  useEffect(() => {
+    load(month);
+    pulse.start();
+    // once, on show: this month's birthdays
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const header = loading ? (
+    <View style={st.headerLine}>
+      <ActivityIndicator size="large" color={color} testID="birthdays.loading" />
+    </View>
+  ) : (
+    <View style={[st.row, st.headerLine]} testID="birthdays.columns">
+      <Text style={[st.cell, st.bold, { flex: 3 }]}>Cliente</Text>
+      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Giorno</Text>
+      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Anni</Text>
+    </View>
+  );
+
+  return (
+    <View style={st.screen} testID="birthdays.screen">
+      <FoldingHeader title="RICERCA COMPLEANNI" open={!collapsed} onToggle={() => setCollapsed((c) => !c)} testID="birthdays.search.header" />
+      <Collapse open={!collapsed} testID="birthdays.search">
+        <View style={st.panel}>
+          <View style={st.grow}>
+            <SolviDropDown label="Mese" data={MONTHS} value={month} onChange={(v) => setMonth(Number(v))} testID="birthdays.month" />
+          </View>
+          <Pressable
+            onPress={() => searchBirthDays(month)}
+            style={[st.search, { backgroundColor: color }]}
+            accessibilityRole="button"
+            accessibilityLabel="Cerca"
+            testID="birthdays.search.button"
+          >
+            <SimpleLineIcons name="magnifier" size={20} color="white" />
+          </Pressable>
+        </View>
+      </Collapse>
+      <FlatList
+        data={data}
+        keyExtractor={(b) => String(b.ID)}
+        ListHeaderComponent={header}
+        stickyHeaderIndices={[0]}
+        renderItem={({ item }) => <Row item={item} today={today} color={color} scale={pulse.scale} />}
+        ListFooterComponent={<View style={st.footer} />}
+        style={st.list}
+        initialNumToRender={60}
+        testID="birthdays.list"
+      />
+      <FailureSnack message={failure} onDismiss={dismiss} testID="birthdays.snack" />
+    </View>
+  );
+}
+
+export default Birthdays;
+
+const st = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  panel: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, backgroundColor: '#e9e9ec' },
+  grow: { flex: 1 },
+  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  headerLine: { backgroundColor: 'white', minHeight: 40, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 30,
+    paddingHorizontal: 12,
+    backgroundColor: colors.lightSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  cell: { ...regularFont, fontSize: 14, color: colors.darkText },
+  bold: { ...boldFont },
+  today: { fontWeight: '600' },
+  right: { textAlign: 'right' },
+  footer: { height: 50 },
+});

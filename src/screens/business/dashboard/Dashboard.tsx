@@ -1,0 +1,127 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ScreenProps } from '../../../app/routes';
+import { connectionOf } from '../../../app/session';
+import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { dashboard } from '../../../core/actions';
+import { type DashboardFigures, decodeDashboard } from '../../../core/answers/business';
+import { getCurrentDB } from '../../../core/DB';
+import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
+
+function TopBar({ title }: { title: string }) {
+  return (
+    <View style={st.topBar}>
+      <Text style={st.topBarText}>{title}</Text>
+    </View>
+  );
+}
+
+/** The salon's key figures over the last two months, on three pages that snap. */
+export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
+  const color = route.params?.color;
+  const { width, height } = useWindowDimensions();
+  const panelWidth = panelWidthOf(width, height);
+  const [conn] = useState(() => connectionOf(route.params));
+  const [figures, setFigures] = useState<DashboardFigures>(() => (conn ? initialFigures(getCurrentDB()) : emptyFigures));
+  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const alive = useAlive();
+
+  useLayoutEffect(() => {
+    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
+  }, [navigation, color]);
+
+  useEffect(() => {
+    if (!conn) return;
+    dashboard(conn).then((answer) => {
+      if (!alive.current) return;
+      const d = decodeDashboard(answer);
+      if (d.ok) setFigures(d.value);
+      else {
+        setFigures(emptyFigures);
+        setFailure(failureText(d.refusal));
+      }
+    });
+    // loaded once per opening of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={st.screen} testID="dashboard.screen">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        testID="dashboard.pager"
+      >
+        <ScrollView style={{ width }} testID="dashboard.page.general">
+          <TopBar title="GENERALE" />
+          <View style={st.panels}>
+            {PANELS.map((p) => (
+              <View key={p.key} style={{ width: panelWidth, padding: 8 }}>
+                <View style={[st.panel, { backgroundColor: p.background }]} testID={`dashboard.panel.${p.key}`}>
+                  <SimpleLineIcons name={p.icon} size={64} color="rgba(255,255,255,0.5)" />
+                  <View style={st.panelTexts}>
+                    <Text style={st.caption}>{p.caption}</Text>
+                    <Text style={st.figure} testID={`dashboard.figure.${p.key}`} adjustsFontSizeToFit numberOfLines={1}>
+                      {figures[p.key]}
+                    </Text>
+                  </View>
+                </View>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        <ScrollView style={{ width }} testID="dashboard.page.services">
+          <TopBar title="SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)" />
+          {figures.topservices.map((s) => (
+            <View key={String(s.IDSERVICE)} style={st.row} testID="dashboard.service">
+              <Text style={[st.rowBold, { flex: 4 }]}>{s.NAME}</Text>
+              <Text style={[st.rowRegular, { flex: 1 }]}>{s.N}</Text>
+              <Text style={[st.rowBold, st.right, { flex: 3 }]}>{s.TOT}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <ScrollView style={{ width }} testID="dashboard.page.customers">
+          <TopBar title="CLIENTI TOP (ultimi 2 mesi)" />
+          {figures.topcustomers.map((c) => (
+            <View key={String(c.IDCUSTOMER)} style={st.row} testID="dashboard.customer">
+              <Text style={[st.rowBold, { flex: 4 }]}>{c.CUSTOMER}</Text>
+              <Text style={[st.rowBold, st.right, { flex: 3 }]}>{c.TOT}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </ScrollView>
+      <FailureSnack message={failure} onDismiss={dismiss} testID="dashboard.snack" />
+    </View>
+  );
+}
+
+export default Dashboard;
+
+const st = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  topBar: { backgroundColor: colors.lightSurface, paddingHorizontal: 16, paddingVertical: 14 },
+  topBarText: { ...boldFont, fontSize: 16, color: colors.darkText },
+  panels: { flexDirection: 'row', flexWrap: 'wrap' },
+  panel: { height: 140, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  panelTexts: { flex: 1, marginLeft: 12, alignItems: 'flex-end' },
+  caption: { ...regularFont, fontSize: 22, color: 'white', textAlign: 'right' },
+  figure: { ...boldFont, fontSize: 34, color: 'white', textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lightSurface,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  rowBold: { ...boldFont, fontSize: 18, color: colors.darkText },
+  rowRegular: { ...regularFont, fontSize: 18, color: colors.darkText, textAlign: 'right' },
+  right: { textAlign: 'right' },
+});

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Chip } from 'react-native-paper';
+import { boldFont, colors, lightFont, mediumFont } from '../../../app/Theme';
+import type { Reservation } from '../../../core/answers/reservations';
+import { getCurrentDB } from '../../../core/DB';
+import { isCancelled } from './reservationRules';
+
+/** What the list keeps of a row: a way to close its swipe. */
+export type RowHandle = { close: () => void };
+
+type Props = {
+  reservation: Reservation;
+  swipeable: boolean;
+  busy: boolean;
+  handle: (h: RowHandle | null) => void;
+  onOpenSwipe: () => void;
+  onPress: () => void;
+  onMarkRead: () => void;
+};
+
+export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpenSwipe, onPress, onMarkRead }: Props) {
+  const swipe = useRef<Swipeable>(null);
+  useEffect(() => {
+    handle({ close: () => swipe.current?.close() });
+    return () => handle(null);
+  }, [handle]);
+
+  const cancelled = isCancelled(r);
+  const id = `reservations.card.${r.IDRESERVATION}.${r.ID}`;
+  const card = (
+    <Pressable onPress={onPress} style={({ pressed }) => [st.card, pressed && st.pressed]} testID={id} accessibilityRole="button">
+      <View style={st.row}>
+        <MaterialIcons name="event" size={35} color={String(getCurrentDB().preferences?.THEMECOLOR ?? colors.mainColor)} />
+        <View style={st.who}>
+          <Text style={st.reference}>{r.REFERENCE}</Text>
+          <Text style={st.service}>{r.SERVICE}</Text>
+        </View>
+        <View style={st.side}>
+          <Chip
+            compact
+            icon={({ size }) => <MaterialIcons name={cancelled ? 'cancel' : 'check'} size={size} color="white" />}
+            style={{ backgroundColor: (cancelled ? colors.red : colors.green) + '99' }}
+            textStyle={st.chipText}
+            testID={`${id}.chip`}
+          >
+            {cancelled ? 'disdetta' : 'nuova'}
+          </Chip>
+          <Text style={st.edit}>{cancelled ? 'Data cancellazione' : 'Data prenotazione'}</Text>
+          <Text style={st.edit}>{r.EDITDAY}</Text>
+          <Text style={st.edit}>{r.EDITHOUR}</Text>
+        </View>
+      </View>
+      <Text style={st.start}>{'Per il giorno ' + r.SERVICESTART}</Text>
+    </Pressable>
+  );
+  if (!swipeable) return card;
+
+  const action = () => (
+    <Pressable onPress={onMarkRead} style={st.action} testID={`${id}.read`} accessibilityRole="button">
+      <Text style={st.actionText}>SEGNA COME LETTA</Text>
+      {busy ? <ActivityIndicator size={35} color="white" testID={`${id}.busy`} /> : <MaterialIcons name="done-all" size={35} color="white" />}
+    </Pressable>
+  );
+  return (
+    <Swipeable ref={swipe} renderRightActions={action} onSwipeableWillOpen={onOpenSwipe} rightThreshold={40} friction={1.5} overshootRight={false}>
+      {card}
+    </Swipeable>
+  );
+}
+
+const st = StyleSheet.create({
+  card: { backgroundColor: colors.lightSurface, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.darkText, borderRadius: 6, padding: 10, marginVertical: 5 },
+  pressed: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  who: { flex: 1, marginHorizontal: 10 },
+  reference: { fontSize: 16, color: colors.darkText, ...boldFont },
+  service: { fontSize: 16, color: colors.darkText, ...mediumFont },
+  side: { alignItems: 'flex-end' },
+  chipText: { color: 'white', marginVertical: 2 },
+  edit: { fontSize: 12, textAlign: 'right', color: colors.darkText, ...lightFont },
+  start: { marginTop: 8, color: colors.darkText },
+  action: { backgroundColor: colors.green, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, marginVertical: 5, borderRadius: 6 },
+  actionText: { color: 'white', ...boldFont },
+});

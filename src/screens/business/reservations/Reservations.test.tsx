@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fetchUrl } from '../../../core/ApiClient';
+import { setCurrentDB } from '../../../core/DB';
+import { fakeNavigation, renderWithProviders } from '../../../test/render';
+import { makeDB } from '../../../test/factories';
+import { Reservations } from './Reservations';
+
+jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
+
+const ENDPOINT = 'http://salon.test/demo/Panel/';
+const fetchMock = fetchUrl as jest.Mock;
+const entry = (id: number, status: string | number, day = '2027-02-03') => ({
+  ID: id, IDRESERVATION: 100 + id, STATUS: status, REFERENCE: `Cliente ${id}`, SERVICE: 'Manicure', EDITDAY: '01/02/2027', EDITHOUR: '10:0' + id,
+  SERVICESTART: '03/02/2027 11:00', DAY: day,
+});
+const sent = (action: string) => fetchMock.mock.calls.filter(([url]) => url === ENDPOINT + action).map(([, f]) => f);
+
+/** Answers each action from a list of answers, one per call; a function answer can hold the call open. */
+function serve(answers: Record<string, unknown[]>) {
+  fetchMock.mockImplementation(async (url: string) => {
+    const list = answers[url.slice(ENDPOINT.length)] ?? [];
+    const next = list.length > 1 ? list.shift() : list[0];
+    return typeof next === 'function' ? next() : next;
+  });
+}
+
+async function show(autoconfirm: string | number = '0') {
+  setCurrentDB(makeDB({ preferences: { ...makeDB().preferences, AUTOCONFIRM: autoconfirm } }));
+  const navigation = fakeNavigation();
+  const route = { key: 'r', name: 'Reservations' as const, params: { color: '#123456', username: 'manager', password: 'demo', endpoint: ENDPOINT } };
+  renderWithProviders(<Reservations navigation={navigation as never} route={route as never} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+const card = (id: number) => `reservations.card.${100 + id}.${id}`;
+
+beforeEach(() => fetchMock.mockReset());
+
+describe('Reservations', () => {
+  it.each([
+    ['none', [], 'Nessuna prenotazione'],
+    ['one', [entry(1, 1)], '1 prenotazione'],
+    ['two', [entry(1, 1), entry(2, 99)], '2 prenotazioni'],
+  ])('counts %s', async (_n, list, text) => {
+    serve({ checkReservations: [list] });
+    await show();
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent(text);
+  });
+
+  it('shows new and cancelled cards and opens the planning on the tapped one\'s day', async () => {
+    serve({ checkReservations: [[entry(1, '1', '2027-02-03'), entry(2, '99', '2027-02-09')]] });
+    const navigation = await show();
+    expect(screen.getByTestId(`${card(1)}.chip`)).toHaveTextContent(/nuova/);
+    expect(screen.getByTestId(`${card(2)}.chip`)).toHaveTextContent(/disdetta/);
+    expect(screen.getByText('Data cancellazione')).toBeTruthy();
+    expect(screen.getByTestId(card(1))).toHaveTextContent(/Per il giorno 03\/02\/2027 11:00/);
+    fireEvent.press(screen.getByTestId(card(2)));
+    expect(navigation.navigate).toHaveBeenCalledWith('Planning', expect.objectContaining({ day: '2027-02-09', endpoint: ENDPOINT, username: 'manager', color: '#123456' }));
+  });
+
+  it.each([
+    ['0', [false, true]],
+    [0, [false, true]],
+    ['1', [true, true]],
+    [1, [true, true]],
+  ])('with AUTOCONFIRM %p only the allowed cards can be swiped open', async (autoconfirm, [fresh, cancelled]) => {
+    serve({ checkReservations: [[entry(1, 1), entry(2, 99)]] });
+    await show(autoconfirm);
+    expect(!!screen.queryByTestId(`${card(1)}.read`)).toBe(fresh);
+    expect(!!screen.queryByTestId(`${card(2)}.read`)).toBe(cancelled);
+  });
+
+  it('marks one reservation at a time and shows the list the server answers', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    serve({ checkReservations: [[entry(1, 99), entry(2, 99)]], readReservation: [() => new Promise((r) => (finish = r))] });
+    await show();
+    fireEvent.press(screen.getByTestId(`${card(1)}.read`));
+    expect(screen.getByTestId(`${card(1)}.busy`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${card(2)}.read`));
+    expect(sent('readReservation')).toEqual([expect.objectContaining({ ID: '101' })]);
+    await act(async () => finish([entry(2, 99)]));
+    expect(screen.queryByTestId(card(1))).toBeNull();
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
+    expect(screen.queryByTestId(`${card(2)}.busy`)).toBeNull();
+  });
+
+  it.each([
+    ['no connection', { error: 'connection' }, '😭 Connessione internet assente!'],
+    ['a refusal', { res: 'error', message: 'Solo le prenotazioni disdette possono essere segnate come lette' }, 'Solo le prenotazioni disdette'],
+    ['an unreadable answer', { message: 'Risposta non valida dal server (HTTP 502): Unexpected token' }, 'Risposta non valida'],
+  ])('a failed mark (%s) keeps the list, says why and lets the user try again', async (_name, failure, text) => {
+    serve({ checkReservations: [[entry(1, 99), entry(2, 99)]], readReservation: [failure, [entry(2, 99)]] });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId(`${card(1)}.read`)));
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent('2 prenotazioni');
+    expect(screen.getByTestId(card(1))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`${card(1)}.read`)));
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
+  });
+
+  it('a failed load does not read as an empty list, and "Riprova" loads it again', async () => {
+    serve({ checkReservations: [{ error: 'connection' }, [entry(1, 1)]] });
+    await show();
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent('Prenotazioni non disponibili');
+    expect(screen.getByText('😭 Connessione internet assente!')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Riprova')));
+    expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
+  });
+});

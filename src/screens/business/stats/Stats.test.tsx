@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { makeDB } from '../../../test/factories';
+import { CONN, never, serve, setWindow, showScreen, textOf } from '../testKit';
+import { Stats } from './Stats';
+
+jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
+
+const params = { color: '#aa3366', ...CONN };
+const answer = {
+  prodbyday: { '2026-12-07': { VALUE: '120.50' }, '2026-12-08': { VALUE: '0.00' }, '2026-12-09': { VALUE: '75' } },
+  prodbydayofweeklabels: ['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Do'],
+  prodbydayofweek: ['120.50', '0.00', '75.00', '0', '0', '0', '12.3'],
+  totapp: 14,
+  totprod: '€ 195,50',
+  averagedaily: '€ 97,75',
+  resourcesoccup: '12,40%',
+};
+const pointLabels = (chart: string) => screen.getAllByTestId(`stats.${chart}.point`).map((p) => p.props.accessibilityLabel);
+const figures = () => ['totapp', 'totprod', 'averagedaily', 'resourcesoccup'].map((k) => textOf(`stats.figure.${k}`));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
+  setWindow(390, 844);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Stats', () => {
+  it.each([
+    ['the salon’s company', { idcompany: 2 }, '2'],
+    ['no company', { idcompany: undefined }, '1'],
+    ['company 0', { idcompany: 0 }, '1'],
+    ['an empty company', { idcompany: '' }, '1'],
+  ])('asks for the last 14 days of any operator, with %s', async (_what, db, company) => {
+    const calls = serve(never);
+    await showScreen(Stats, params, makeDB(db));
+    expect(calls).toHaveLength(1);
+    expect(calls[0].fields).toEqual({ username: 'manager', password: 'segreta', FROM: '09/12/2026', TO: '23/12/2026', IDUSER: '', IDCOMPANY: company === '2' ? 2 : 1 });
+    expect(figures()).toEqual(['0', '€ 0,00', '€ 0,00', '0,00%']);
+  });
+
+  it('draws a point per day labelled by its day and a bar per weekday cut to three characters', async () => {
+    serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    expect(pointLabels('line')).toEqual(['07: 120,50', '08: 0,00', '09: 75,00']);
+    expect(pointLabels('bar')).toEqual(['Lun: 120,50', 'Mar: 0,00', 'Mer: 75,00', 'Gio: 0,00', 'Ven: 0,00', 'Sab: 0,00', 'Do: 12,30']);
+    expect(figures()).toEqual(['14', '€ 195,50', '€ 97,75', '12,40%']);
+  });
+
+  it('tells the value of a touched point', async () => {
+    serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    fireEvent.press(screen.getAllByTestId('stats.line.point')[2]);
+    expect(textOf('stats.line.value')).toBe('09: 75,00');
+    fireEvent(screen.getAllByTestId('stats.bar.point')[6], 'hoverIn');
+    expect(textOf('stats.bar.value')).toBe('Do: 12,30');
+  });
+
+  it('searches only on the search button, with the operator chosen', async () => {
+    const calls = serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    fireEvent.press(screen.getByTestId('stats.filters.header'));
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByTestId('stats.user'));
+    fireEvent.press(screen.getByText('Giulia Bianchi'));
+    expect(calls).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('stats.search'));
+    await act(async () => {});
+    expect(calls).toHaveLength(2);
+    expect(calls[1].fields).toMatchObject({ FROM: '09/12/2026', TO: '23/12/2026', IDUSER: '2' });
+  });
+
+  it.each([
+    ['no connection', { error: 'connection' }, '😭 Connessione internet assente!'],
+    ['a refusal', { res: 'error', message: 'Periodo troppo ampio: al massimo un anno', msg: ['Periodo troppo ampio: al massimo un anno'] }, 'Periodo troppo ampio: al massimo un anno'],
+  ])('after %s shows empty figures, no points, and says why', async (_what, failure, text) => {
+    serve(() => failure);
+    await showScreen(Stats, params, makeDB());
+    expect(figures()).toEqual(['', '', '', '']);
+    expect(screen.queryAllByTestId('stats.line.point')).toHaveLength(0);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['portrait', 390, 844, 390],
+    ['landscape', 844, 390, 422],
+  ])('in %s (%i×%i) a figure panel is %i wide', async (_what, w, h, panel) => {
+    setWindow(w, h);
+    serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    expect(StyleSheet.flatten(screen.getByTestId('stats.panel.totprod').parent!.parent!.props.style).width).toBe(panel);
+    expect(StyleSheet.flatten(screen.getByTestId('stats.line').props.style).width).toBe(w - 20);
+  });
+});

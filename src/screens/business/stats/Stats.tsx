@@ -1,0 +1,149 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ScreenProps } from '../../../app/routes';
+import { connectionOf } from '../../../app/session';
+import { boldFont, regularFont } from '../../../app/Theme';
+import { SDatePicker, SolviDropDown } from '../../../controls';
+import { filterStats } from '../../../core/actions';
+import { type StatsFigures, decodeStats } from '../../../core/answers/business';
+import { accentColor, getCurrentDB } from '../../../core/DB';
+import { Collapse } from '../../../scheduler/Collapse';
+import { panelWidthOf } from '../dashboard/dashboardRules';
+import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FoldingHeader } from '../FoldingHeader';
+import { ProductionChart } from './ProductionChart';
+import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, userChoices } from './statsRules';
+
+type Shown = { figures: StatsFigures; prod: ChartPoint[]; bars: ChartPoint[] };
+const nothingShown: Shown = { figures: emptyFigures, prod: [], bars: [] };
+
+/** Production by day and by weekday over a chosen period, for one operator or all. */
+export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
+  const color = route.params?.color || accentColor();
+  const { width, height } = useWindowDimensions();
+  const panelWidth = panelWidthOf(width, height);
+  const [users] = useState(() => userChoices(getCurrentDB()));
+  const [period, setPeriod] = useState(() => initialPeriod());
+  const [iduser, setIduser] = useState('');
+  const [filtersvisible, setFiltersvisible] = useState(false);
+  const [conn] = useState(() => connectionOf(route.params));
+  const [shown, setShown] = useState<Shown>(() =>
+    conn ? { figures: initialFigures(getCurrentDB()), prod: [{ label: '0', value: 0 }], bars: [{ label: '0', value: 0 }] } : nothingShown,
+  );
+  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const alive = useAlive();
+
+  useLayoutEffect(() => {
+    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
+  }, [navigation, route.params?.color]);
+
+  const reloadStats = useCallback(
+    (from: string, to: string, user: string) => {
+      if (!conn) return;
+      filterStats(conn, { FROM: from, TO: to, IDUSER: user, IDCOMPANY: companyOf(getCurrentDB()) }).then((answer) => {
+        if (!alive.current) return;
+        const d = decodeStats(answer);
+        if (d.ok) {
+          setShown({ figures: d.value.figures, ...chartSeries(d.value) });
+        } else {
+          setShown(nothingShown);
+          setFailure(failureText(d.refusal));
+        }
+      });
+    },
+    [conn, alive, setFailure],
+  );
+
+  useEffect(() => {
+    reloadStats(period.fromdate, period.todate, '');
+    // the first load: the last 14 days, any operator
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chartWidth = width - 20;
+  return (
+    <View style={st.screen} testID="stats.screen">
+      <FoldingHeader title="FILTRI DI RICERCA" open={filtersvisible} onToggle={() => setFiltersvisible((v) => !v)} testID="stats.filters.header" />
+      <Collapse open={filtersvisible} testID="stats.filters">
+        <View style={st.filters}>
+          <View style={st.row}>
+            <SDatePicker
+              label="Dal"
+              value={period.fromdate}
+              minDate={period.mindate}
+              maxDate={period.todate}
+              onChange={(fromdate) => setPeriod((p) => ({ ...p, fromdate }))}
+              wrapperStyle={st.half}
+              testID="stats.from"
+            />
+            <SDatePicker
+              label="Al"
+              value={period.todate}
+              minDate={period.fromdate}
+              maxDate={period.maxDate}
+              onChange={(todate) => setPeriod((p) => ({ ...p, todate }))}
+              wrapperStyle={st.half}
+              testID="stats.to"
+            />
+          </View>
+          <View style={st.row}>
+            <View style={st.grow}>
+              <SolviDropDown label="Operatore" data={users} value={iduser} onChange={(v) => setIduser(String(v))} testID="stats.user" />
+            </View>
+            <Pressable
+              onPress={() => reloadStats(period.fromdate, period.todate, iduser)}
+              style={[st.search, { backgroundColor: color }]}
+              accessibilityRole="button"
+              accessibilityLabel="Cerca"
+              testID="stats.search"
+            >
+              <SimpleLineIcons name="magnifier" size={20} color="white" />
+            </Pressable>
+          </View>
+        </View>
+      </Collapse>
+      <ScrollView contentContainerStyle={st.content} testID="stats.scroll">
+        <Text style={[st.title, { color }]}>Produzione per giorno</Text>
+        <ProductionChart kind="line" points={shown.prod} width={chartWidth} color={color} testID="stats.line" />
+        <Text style={[st.title, { color }]}>Produzione per giorno settimana</Text>
+        <ProductionChart kind="bar" points={shown.bars} width={chartWidth} color={color} testID="stats.bar" />
+        <Text style={[st.title, { color }]}>Dati generali</Text>
+        <View style={st.panels}>
+          {FIGURES.map((f) => (
+            <View key={f.key} style={{ width: panelWidth, padding: 6 }}>
+              <View style={[st.panel, { backgroundColor: f.background }]} testID={`stats.panel.${f.key}`}>
+                <SimpleLineIcons name={f.icon} size={56} color="rgba(255,255,255,0.5)" />
+                <View style={st.panelTexts}>
+                  <Text style={st.caption}>{f.caption}</Text>
+                  <Text style={st.figure} numberOfLines={1} adjustsFontSizeToFit testID={`stats.figure.${f.key}`}>
+                    {shown.figures[f.key]}
+                  </Text>
+                </View>
+              </View>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <FailureSnack message={failure} onDismiss={dismiss} testID="stats.snack" />
+    </View>
+  );
+}
+
+export default Stats;
+
+const st = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef0f3' },
+  filters: { backgroundColor: '#e9e9ec', padding: 10, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  half: { flex: 1 },
+  grow: { flex: 1 },
+  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 40, paddingHorizontal: 0 },
+  title: { ...boldFont, fontSize: 16, marginTop: 14, marginBottom: 6, marginHorizontal: 12 },
+  panels: { flexDirection: 'row', flexWrap: 'wrap' },
+  panel: { height: 120, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, overflow: 'hidden' },
+  panelTexts: { flex: 1, marginLeft: 10, alignItems: 'flex-end' },
+  caption: { ...regularFont, fontSize: 16, color: 'white', textAlign: 'right' },
+  figure: { ...boldFont, fontSize: 28, color: 'white', textAlign: 'right' },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../../app/routes';
+import { connectionOf } from '../../../app/session';
+import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { SolviTextField } from '../../../controls';
+import { filterStore } from '../../../core/actions';
+import { type Product, decodeStore } from '../../../core/answers/business';
+import { accentColor } from '../../../core/DB';
+import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { filterProducts, sortProducts } from './storeRules';
+
+/** The salon's stock, loaded once and narrowed as a product name is typed. */
+export function Store({ navigation, route }: ScreenProps<'Store'>) {
+  const color = route.params?.color || accentColor();
+  const [conn] = useState(() => connectionOf(route.params));
+  const [loading, setLoading] = useState(!!conn);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [search, setSearch] = useState('');
+  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const alive = useAlive();
+
+  useLayoutEffect(() => {
+    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
+  }, [navigation, route.params?.color]);
+
+  useEffect(() => {
+    if (!conn) return;
+    filterStore(conn).then((answer) => {
+      if (!alive.current) return;
+      setLoading(false);
+      const d = decodeStore(answer);
+      if (d.ok) setProducts(sortProducts(d.value));
+      else setFailure(failureText(d.refusal));
+    });
+    // the stock is fetched once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = useMemo(() => filterProducts(products, search), [products, search]);
+
+  const header = loading ? (
+    <View style={st.headerLine}>
+      <ActivityIndicator size="large" color={color} testID="store.loading" />
+    </View>
+  ) : (
+    <View style={[st.row, st.headerLine]} testID="store.columns">
+      <Text style={[st.cell, st.bold, { flex: 3 }]}>Prodotto</Text>
+      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Giacenza</Text>
+    </View>
+  );
+
+  return (
+    <View style={st.screen} testID="store.screen">
+      <View style={st.searchBar}>
+        <SolviTextField label="Ricerca prodotto" value={search} onChange={setSearch} icon="card-search" testID="store.search" />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(p) => String(p.ID)}
+        ListHeaderComponent={header}
+        stickyHeaderIndices={[0]}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <View style={st.row} testID="store.row">
+            <Text style={[st.cell, { flex: 3 }]} numberOfLines={1}>
+              {item.NAME}
+            </Text>
+            <Text style={[st.cell, st.right, { flex: 1 }]}>{item.QTY}</Text>
+          </View>
+        )}
+        style={st.list}
+        initialNumToRender={60}
+        testID="store.list"
+      />
+      <FailureSnack message={failure} onDismiss={dismiss} testID="store.snack" />
+    </View>
+  );
+}
+
+export default Store;
+
+const st = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  searchBar: { padding: 10, backgroundColor: colors.lightSurface },
+  headerLine: { backgroundColor: 'white', minHeight: 40, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 30,
+    paddingHorizontal: 12,
+    backgroundColor: colors.lightSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  cell: { ...regularFont, fontSize: 14, color: colors.darkText },
+  bold: { ...boldFont },
+  right: { textAlign: 'right' },
+});
