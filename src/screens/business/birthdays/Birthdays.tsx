@@ -13,19 +13,30 @@ import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
 
-const nativeDriver = Platform.OS !== 'web';
+const web = Platform.OS === 'web';
+
+// On the web the beat is a CSS animation: a JavaScript-driven one would write the style on every frame.
+const webPulse = StyleSheet.create({
+  beat: {
+    animationKeyframes: [{ '0%': { transform: [{ scale: 1 }] }, '50%': { transform: [{ scale: 1.05 }] }, '100%': { transform: [{ scale: 1 }] } }],
+    animationDuration: '1000ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as object,
+}).beat;
 
 /** The endless 1 → 1.05 → 1 beat of today's rows, on the platform's animation driver. */
 function usePulse() {
   const [scale] = useState(() => new Animated.Value(1));
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   const start = useCallback(() => {
+    if (web) return;
     loop.current?.stop();
     scale.setValue(1);
     loop.current = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.05, duration: 500, useNativeDriver: nativeDriver, isInteraction: false }),
-        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver: nativeDriver, isInteraction: false }),
+        Animated.timing(scale, { toValue: 1.05, duration: 500, useNativeDriver: true, isInteraction: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver: true, isInteraction: false }),
       ]),
     );
     loop.current.start();
@@ -39,7 +50,7 @@ function Row({ item, today, color, scale }: { item: Birthday; today: string; col
   const text = [st.cell, isToday && st.today];
   return (
     <Animated.View
-      style={[st.row, isToday && { backgroundColor: highlightOf(color), transform: [{ scale }] }]}
+      style={[st.row, isToday && { backgroundColor: highlightOf(color) }, isToday && (web ? webPulse : { transform: [{ scale }] })]}
       testID={isToday ? 'birthdays.row.today' : 'birthdays.row'}
     >
       <Text style={[text, { flex: 3 }]} numberOfLines={1}>{`${item.NAME} ${item.SURNAME}`}</Text>
