@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, Text, View
 import { Snackbar } from 'react-native-paper';
 import { subscribe } from '../../app/AppEvents';
 import type { RouteName, ScreenProps } from '../../app/routes';
+import { setSession as setSignedIn } from '../../app/session';
 import { oneSignalAppId } from '../../app/settings';
 import { boldFont, colors } from '../../app/Theme';
 import { updateOneSignalId } from '../../core/ApiClient';
@@ -99,12 +100,14 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     setModalLogin(false);
     const c = await getCredentials();
     if (!c.structure) {
+      setSignedIn(null);
       setModalLogin(true);
       return false;
     }
     const next = { structure: c.structure, username: c.username ?? '', password: c.password ?? '', endpoint: c.endpoint ?? '' };
     sessionRef.current = next;
     setSession(next);
+    setSignedIn(next);
     void updateOneSignalId(next.endpoint, next.structure, next.username, next.password);
     void poll();
     return true;
@@ -170,6 +173,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
           onPress: async () => {
             sessionRef.current = noSession;
             setSession(noSession);
+            setSignedIn(null);
             storeDB([]);
             setCurrentDB({});
             setDb({});
