@@ -110,6 +110,20 @@ test.describe('as the manager', () => {
     expect(await page.getByTestId('birthdays.row').first().evaluate(animation)).toBe('none');
   });
 
+  test('a reload of the statistics and of the stock loads them again with the restored session', async ({ page }) => {
+    await openFromMenu(page, 'Stats');
+    await expect(page.getByTestId('stats.screen')).toBeVisible();
+    const again = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
+    await page.reload();
+    const answer = await (await again).json();
+    await expect(page.getByTestId('stats.figure.totprod')).toHaveText(answer.totprod);
+    await goBack(page);
+    await openFromMenu(page, 'Store');
+    await expect(page.getByTestId('store.columns')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('store.row').first()).toBeVisible();
+  });
+
   test('the stock search "sham" finds the shampoos', async ({ page }) => {
     await openFromMenu(page, 'Store');
     await expect(page.getByTestId('store.columns')).toBeVisible();
