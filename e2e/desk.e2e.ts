@@ -71,6 +71,17 @@ test.describe('reception PC', () => {
     await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(next) + 30));
   });
 
+  test('the time drop-downs open on the chosen time', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    const start = await p.freeRun(1, '16:00');
+    const at = await p.pointOf(start);
+    await mouseLongPress(page, at.x, at.y);
+    await expect(page.getByTestId('editor.start')).toContainText(start);
+    await page.getByTestId('editor.start').click();
+    await expect(page.getByTestId(`editor.start.option.${start}`)).toBeInViewport();
+    await expect(page.getByTestId('editor.start.option.08:00')).not.toBeInViewport();
+  });
+
   test('"Settimana" by default; "Giorno" shows the date with every operator side by side across the width', async ({ page }) => {
     const p = await openPlanningAs(page, 'giulia');
     await expect(page.getByTestId('planning.header.dayweek.week')).toHaveAttribute('aria-selected', 'true');

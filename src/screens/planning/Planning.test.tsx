@@ -178,6 +178,23 @@ describe('Planning', () => {
     expect(screen.queryByTestId('planning.users.bar')).toBeNull();
   });
 
+  it('shows the progress bar while the agenda or an appointment is loading', async () => {
+    const waiting: ((v: unknown) => void)[] = [];
+    server.getEvents = () => new Promise((resolve) => waiting.push(resolve));
+    server.openReservation = () => new Promise((resolve) => waiting.push(resolve));
+    show();
+    await settle();
+    expect(screen.getByTestId('planning.progress')).toBeTruthy();
+    await act(async () => waiting.shift()!(dayAnswer));
+    expect(screen.queryByTestId('planning.progress')).toBeNull();
+    act(() => {
+      grid().onEventPress!(grid().dataArray![0]);
+    });
+    expect(screen.getByTestId('planning.progress')).toBeTruthy();
+    await act(async () => waiting.shift()!(null));
+    expect(screen.queryByTestId('planning.progress')).toBeNull();
+  });
+
   it('offers one day with every operator on a wide landscape window, and the week again once it narrows', async () => {
     setWindow(844, 390);
     show();
@@ -247,6 +264,7 @@ describe('Planning', () => {
     expect(back()).not.toHaveBeenCalled();
 
     act(() => grid().onDateChange('2026-03-05'));
+    await settle();
     expect(navigation.setParams).toHaveBeenLastCalledWith({ day: '2026-03-05' });
   });
 
@@ -306,6 +324,7 @@ describe('Planning', () => {
       grid().onSlotPress('15:00', '2026-03-04', '', 2);
     });
     expect(mockEditor.props!.visible).toBe(true);
+    await settle();
   });
 
   it('adds and deletes day notes, then reloads', async () => {

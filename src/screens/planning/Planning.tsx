@@ -6,8 +6,10 @@ import { useEscape } from '../../app/escape';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
 import { accentColor, getCurrentDB } from '../../core/DB';
+import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
+import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
 import { usePlanning } from './usePlanning';
 import { gridGeometry, offersDayView } from './weekDays';
@@ -92,6 +94,8 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         askDeleteNote={p.askDeleteNote}
         askInsertNote={p.askInsertNote}
       />
+      {/* an agenda still loading must never look like a free day */}
+      {(s.eventsPending > 0 || s.loading) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
       <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
         <Snackbar
           visible={s.copymovevisible}

@@ -41,6 +41,8 @@ export type PlanningState = {
   selectedEvent: SelectedEvent;
   eventVisible: boolean;
   loading: boolean;
+  /** getEvents answers still awaited: the grid is not yet the agenda. */
+  eventsPending: number;
   isConnected: boolean;
   copymovevisible: boolean;
   copymoveatext: string;
@@ -76,6 +78,7 @@ function initialState(p: Params, size: Size): PlanningState {
     selectedEvent: emptySelectedEvent(),
     eventVisible: false,
     loading: false,
+    eventsPending: 0,
     isConnected: true,
     copymovevisible: false,
     copymoveatext: '',
@@ -122,8 +125,10 @@ export function usePlanning(params: Params, size: Size) {
 
   const loadEvents = useCallback(
     async (days: string[] = live.current.weekDays) => {
+      patch({ eventsPending: live.current.eventsPending + 1 });
       const answer = await getEvents(conn, days[0], days[days.length - 1]);
       if (!mounted.current) return;
+      patch({ eventsPending: Math.max(0, live.current.eventsPending - 1) });
       // after quick date changes an older answer may arrive last: it is for dates no longer shown
       if (rangeKey(live.current.weekDays) !== rangeKey(days)) return;
       const lists = buildEventLists(decodeEvents(answer), { db: getCurrentDB(), operators: live.current.users });
