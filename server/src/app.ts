@@ -6,10 +6,11 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { originOf } from './address';
 import { Authenticator } from './auth';
+import { cacheControlOf, sendJson } from './compress';
 import type { Database } from './db';
 import { multipartForms } from './forms';
 import { BodyBudget, type TimeLimits, TIME_LIMITS, limitBodies, timeOptions } from './limits';
-import { type Action, makeCtx } from './actions/common';
+import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
 import { openPhotoStore, registerPhotoFiles } from './actions/photos';
@@ -91,7 +92,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !API_PATH.test(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
     return sendRefusal(reply, 404, ['Indirizzo non trovato']);
   });
@@ -116,7 +117,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       const stream = Readable.from((async function* () { let sep = ''; for await (const l of lines) { yield sep + JSON.stringify(l); sep = '\n'; } })());
       return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
     }
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    return sendJson(req, reply, answer instanceof JsonText ? answer.text : JSON.stringify(answer));
   };
 
   await app.register(async (panel) => {
@@ -153,7 +154,17 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
 
   await app.register(bookingRoutes(db, auth, settings.bookingsPerMinute));
 
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  if (webRoot) {
+    // The build writes .br and .gz beside each file; hashed files are kept for a year, the page is checked every time.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlOf(filePath)),
+    });
+  }
 
   return app;
 }

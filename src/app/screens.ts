@@ -1,30 +1,23 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { Planning } from '../screens/planning/Planning';
-import { CameraScreenV2 } from '../screens/camera/CameraScreenV2';
-import { Reservations } from '../screens/business/reservations/Reservations';
-import { Availability } from '../screens/business/availability/Availability';
-import { Configuration } from '../screens/home/Configuration';
+import { onDemand, preloadWhenIdle } from './onDemand';
 import { SolviaMain } from '../screens/home/SolviaMain';
-import { CustomerDetail } from '../screens/customers/CustomerDetail';
-import { Customers } from '../screens/customers/Customers';
-import { Birthdays } from '../screens/business/birthdays/Birthdays';
-import { Dashboard } from '../screens/business/dashboard/Dashboard';
-import { Stats } from '../screens/business/stats/Stats';
-import { Store } from '../screens/business/store/Store';
 
-/** The screen of each route. */
+/** The screen of each route: Home comes with the app, every other one is fetched when first opened. */
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
-  Planning: Planning,
-  Availability: Availability,
-  Birthdays: Birthdays,
-  Store: Store,
-  Customers: Customers,
-  CameraScreenV2: CameraScreenV2,
-  Configuration: Configuration,
-  CustomerDetail: CustomerDetail,
-  Dashboard: Dashboard,
-  Stats: Stats,
-  Reservations: Reservations,
+  Planning: onDemand(() => import('../screens/planning/Planning').then((m) => m.Planning)),
+  Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.Availability)),
+  Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.Birthdays)),
+  Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.Store)),
+  Customers: onDemand(() => import('../screens/customers/Customers').then((m) => m.Customers)),
+  CameraScreenV2: onDemand(() => import('../screens/camera/CameraScreenV2').then((m) => m.CameraScreenV2)),
+  Configuration: onDemand(() => import('../screens/home/Configuration').then((m) => m.Configuration)),
+  CustomerDetail: onDemand(() => import('../screens/customers/CustomerDetail').then((m) => m.CustomerDetail)),
+  Dashboard: onDemand(() => import('../screens/business/dashboard/Dashboard').then((m) => m.Dashboard)),
+  Stats: onDemand(() => import('../screens/business/stats/Stats').then((m) => m.Stats)),
+  Reservations: onDemand(() => import('../screens/business/reservations/Reservations').then((m) => m.Reservations)),
 };
+
+// The agenda is the screen the staff open first: its code comes in while they log in.
+preloadWhenIdle([screens.Planning as never]);

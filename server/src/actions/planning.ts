@@ -12,50 +12,36 @@ import {
   reqId,
   text,
 } from '../util';
-import { type Action, type Ctx, type DetailRow, checkLine, detailRecord, findDetail, nowText, operatorOf, spanText, sql } from './common';
+import { type Action, type Ctx, type DetailRow, JsonText, checkLine, detailRecord, findDetail, nowText, operatorOf, spanText, sql } from './common';
 
 const MAX_RANGE_DAYS = 62;
 
-const STATUS_SHADOW: Record<number, string> = { 2: '#2e7d32', 4: '#e53935', 5: '#ff6f00' };
+/** The agenda's lines and day notes as one JSON text built by SQLite: no row objects, no second serialisation. */
+const EVENTS_JSON = `SELECT json_group_array(json(item) ORDER BY part, at, id) FROM (
+    SELECT 0 AS part, d.start_at AS at, d.id, json_object(
+      'id', CAST(d.id AS TEXT), 'idReservation', CAST(d.reservation_id AS TEXT), 'title', r.reference, 'service', s.nickname,
+      'description', d.notes, 'start', d.start_at, 'end', d.end_at, 'allDay', json('false'), 'textColor', '#212121',
+      'backgroundColor', s.event_color,
+      'shadowColor', CASE d.status WHEN 2 THEN '#2e7d32' WHEN 4 THEN '#e53935' WHEN 5 THEN '#ff6f00' ELSE '' END,
+      'status', CAST(d.status AS TEXT), 'resourceId', CAST(d.user_id AS TEXT), 'extraIdUser', CAST(d.user_id AS TEXT),
+      'extraIdResource', coalesce(CAST(d.resource_id AS TEXT), '')) AS item
+    FROM details d JOIN reservations r ON r.id = d.reservation_id JOIN services s ON s.id = d.service_id
+    WHERE d.salon_id = @salon AND d.cancelled_at IS NULL AND d.start_at >= @from AND d.start_at < @until
+  UNION ALL
+    SELECT 1, n.day, n.id, json_object('id', 'nota_' || n.id, 'title', n.notes, 'resourceId', coalesce(CAST(n.user_id AS TEXT), ''),
+      'allDay', json('true'), 'start', n.day, 'end', n.day)
+    FROM day_notes n WHERE n.salon_id = @salon AND n.day >= @from AND n.day <= @last
+  )`;
 
 const getEvents: Action = ({ db, salon, body }) => {
   const start = reqDay(body, 'start');
   const end = opt(body, 'end') === undefined ? start : reqDay(body, 'end');
   if (end < start) refuse(400, 'Intervallo di date non valido');
   if (addDays(start, MAX_RANGE_DAYS) < end) refuse(400, 'Intervallo di date troppo ampio');
-  const lines = sql<[number, string, string], Record<string, string | number | null>>(
-    db,
-    `SELECT d.id, d.reservation_id, d.start_at, d.end_at, d.user_id, d.resource_id, d.status, d.notes, r.reference,
-       s.nickname AS service, s.event_color
-     FROM details d JOIN reservations r ON r.id = d.reservation_id JOIN services s ON s.id = d.service_id
-     WHERE d.salon_id = ? AND d.cancelled_at IS NULL AND d.start_at >= ? AND d.start_at < ?
-     ORDER BY d.start_at, d.id`,
-  ).all(salon.id, start, addDays(end, 1));
-  const events: Record<string, unknown>[] = lines.map((l) => ({
-    id: idText(l.id as number),
-    idReservation: idText(l.reservation_id as number),
-    title: l.reference,
-    service: l.service,
-    description: l.notes,
-    start: l.start_at,
-    end: l.end_at,
-    allDay: false,
-    textColor: '#212121',
-    backgroundColor: l.event_color,
-    shadowColor: STATUS_SHADOW[l.status as number] ?? '',
-    status: String(l.status),
-    resourceId: idText(l.user_id as number),
-    extraIdUser: idText(l.user_id as number),
-    extraIdResource: idText(l.resource_id as number | null),
-  }));
-  const notes = sql<[number, string, string], { id: number; day: string; user_id: number | null; notes: string }>(
-    db,
-    'SELECT id, day, user_id, notes FROM day_notes WHERE salon_id = ? AND day >= ? AND day <= ? ORDER BY day, id',
-  ).all(salon.id, start, end);
-  for (const n of notes) {
-    events.push({ id: `nota_${n.id}`, title: n.notes, resourceId: idText(n.user_id), allDay: true, start: n.day, end: n.day });
-  }
-  return events;
+  const text = sql<[{ salon: number; from: string; until: string; last: string }], string>(db, EVENTS_JSON)
+    .pluck()
+    .get({ salon: salon.id, from: start, until: addDays(end, 1), last: end });
+  return new JsonText(text ?? '[]');
 };
 
 type Span = { WEEKDAY: string; FROMTIME: string; TOTIME: string };

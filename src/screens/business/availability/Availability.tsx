@@ -103,9 +103,9 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
         <Text style={st.filterText}>FILTRI DI RICERCA</Text>
         <SimpleLineIcons name={filtersOpen ? 'arrow-up' : 'arrow-down'} size={16} color={colors.darkText} />
       </Pressable>
-      {/* Shown or not rather than collapsed: on the web the collapsible panel measured its filters as empty, hiding "Cerca". */}
+      {/* a plain conditional panel: the collapsible library measures nothing on the web and shows an empty strip */}
       {filtersOpen ? (
-        <View style={st.filters}>
+        <View style={st.filters} testID="availability.filters">
           <View style={field}>
             <SDatePicker
               label="Dal"

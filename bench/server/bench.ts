@@ -1,0 +1,193 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import autocannon from 'autocannon';
+import { openDatabase } from '../../server/src/db';
+import { seedDemo } from '../../server/src/seed';
+import { growDatabase } from './grow';
+
+const SECONDS = Math.max(1, Number(process.env.SERVER_BENCH_SECONDS ?? 5));
+const SAVES = Math.max(10, Number(process.env.SERVER_BENCH_SAVES ?? 150));
+const PASSWORD = 'bench';
+const TODAY = new Date(2026, 11, 23, 9, 0);
+const WEEK = { start: '2026-12-21', end: '2026-12-27' };
+const BOUNDARY = '----solviabench7MA4YWxkTrZu0gW';
+const ROOT = path.resolve(__dirname, '..', '..');
+
+type Fields = Record<string, string | number>;
+type Server = { port: number; stop: () => Promise<void> };
+type Figure = { name: string; db: string; side: string; connections: number; rps: number; p50: number; p99: number; mean: number; timeouts: number; bad: number };
+
+/** The body the app sends: a multipart form with the credentials beside the action's fields. */
+function multipartBody(fields: Fields): Buffer {
+  const all = { username: 'manager', password: PASSWORD, ...fields };
+  const parts = Object.entries(all).map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`);
+}
+
+function makeDatabases(dir: string) {
+  const small = path.join(dir, 'small.db');
+  const grown = path.join(dir, 'grown.db');
+  const db = openDatabase(small);
+  seedDemo(db, { demoPassword: PASSWORD, today: TODAY });
+  db.exec(`VACUUM INTO '${grown.replace(/'/g, "''")}'`);
+  db.close();
+  const g = openDatabase(grown);
+  const t0 = performance.now();
+  const grew = growDatabase(g);
+  console.log(`grown database: +${grew.appointments} appointments (${grew.lines} lines), +${grew.customers} customers, ${grew.from} to ${grew.until}, ${Math.round(performance.now() - t0)} ms`);
+  const ids = {
+    giulia: (g.prepare("SELECT id FROM users WHERE username = 'giulia'").get() as { id: number }).id,
+    service: (g.prepare("SELECT id FROM services WHERE nickname = 'Pulizia viso'").get() as { id: number }).id,
+    cabin: (g.prepare("SELECT id FROM resources WHERE name = 'Cabina 1'").get() as { id: number }).id,
+    // The customer with the longest history, who exists in both databases.
+    customer: (g.prepare(
+      `SELECT r.customer_id AS id FROM reservations r WHERE r.salon_id = 1 AND r.customer_id <= 320 GROUP BY r.customer_id ORDER BY count(*) DESC LIMIT 1`,
+    ).get() as { id: number }).id,
+  };
+  g.close();
+  return { small, grown, ids };
+}
+
+async function startServer(kind: 'real' | 'reference', file: string, synchronous = 'FULL'): Promise<Server> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, file, synchronous], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, TZ: 'Europe/Rome' },
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    const rl = readline.createInterface({ input: child.stdout! });
+    rl.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
+  });
+  const { port } = JSON.parse(line) as { port: number };
+  return {
+    port,
+    stop: () => new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    }),
+  };
+}
+
+async function load(server: Server, action: string, fields: Fields | ((n: number) => Fields), opts: { connections: number; amount?: number; seconds?: number }) {
+  const url = `http://127.0.0.1:${server.port}/demo/Panel/${action}`;
+  let n = 0;
+  const body = typeof fields === 'function' ? undefined : multipartBody(fields);
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections: opts.connections,
+    ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds ?? SECONDS }),
+    timeout: 10,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, accept: 'application/json' },
+    ...(body
+      ? { body }
+      : { requests: [{ method: 'POST', setupRequest: (req: Record<string, unknown>) => ({ ...req, body: multipartBody((fields as (n: number) => Fields)(n++)) }) }] }),
+  } as autocannon.Options);
+  return result;
+}
+
+function figure(name: string, db: string, side: string, connections: number, r: autocannon.Result): Figure {
+  return {
+    name, db, side, connections, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.average,
+    timeouts: r.timeouts, bad: r.errors + r.non2xx,
+  };
+}
+
+const ratio = (a: number, b: number) => (b > 0 ? a / b : NaN);
+const fmt = (x: number, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
+
+function printTable(rows: Figure[]) {
+  const head = ['figure', 'db', 'side', 'conn', 'req/s', 'p50 ms', 'p99 ms', 'mean ms', 'timeouts', 'errors'];
+  const body = rows.map((f) => [f.name, f.db, f.side, String(f.connections), fmt(f.rps, 0), fmt(f.p50, 1), fmt(f.p99, 1), fmt(f.mean, 1), String(f.timeouts), String(f.bad)]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of body) console.log(line(r));
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-server-bench-'));
+  const rows: Figure[] = [];
+  try {
+    const { small, grown, ids } = makeDatabases(dir);
+    const week = { start: WEEK.start, end: WEEK.end };
+    const resources = { DATE: '2026-12-23', FROMTIME: '10:00', TOTIME: '11:00', IDDETAIL: 'null' };
+    const customer = { IDCUSTOMER: ids.customer };
+    // Each save takes its own quarter of an hour in March, so none is refused for a clash.
+    const save = (offset: number) => (n: number): Fields => {
+      const k = n + offset;
+      const day = new Date(Date.UTC(2027, 2, 1 + Math.floor(k / 48)));
+      const minutes = 8 * 60 + (k % 48) * 15;
+      const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+      return {
+        iduser: ids.giulia, idservice: ids.service, idresource: ids.cabin, idcustomer: ids.customer, idrate: 1, price: '45,00', status: 1,
+        notes: '', iddetail: 0, idreservation: 0, avoidturn: 1, sendsms: 0, day: day.toISOString().slice(0, 10), starthour: hm(minutes), endhour: hm(minutes + 15),
+      };
+    };
+
+    for (const [label, file] of [['small', small], ['grown', grown]] as const) {
+      const real = await startServer('real', file);
+      const ref = await startServer('reference', file);
+      try {
+        for (const s of [real, ref]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
+        for (const connections of [10, 100]) {
+          rows.push(figure('getEvents week', label, 'reference', connections, await load(ref, 'getEvents', week, { connections })));
+          rows.push(figure('getEvents week', label, 'real', connections, await load(real, 'getEvents', week, { connections })));
+        }
+        rows.push(figure('getAvailableResources', label, 'real', 10, await load(real, 'getAvailableResources', resources, { connections: 10 })));
+        rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
+        rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
+        const [events, beside] = await Promise.all([
+          load(real, 'getEvents', week, { connections: 10 }),
+          load(real, 'getAvailableResources', resources, { connections: 2 }),
+        ]);
+        rows.push(figure('getEvents + 2 × resources', label, 'real', 10, events));
+        rows.push(figure('  resources beside it', label, 'real', 2, beside));
+        rows.push(figure('saveEvent (sync FULL)', label, 'real', 1, await load(real, 'saveEvent', save(0), { connections: 1, amount: SAVES })));
+      } finally {
+        await real.stop();
+        await ref.stop();
+      }
+      if (label === 'grown') {
+        const normal = await startServer('real', file, 'NORMAL');
+        try {
+          rows.push(figure('saveEvent (sync NORMAL)', label, 'real', 1, await load(normal, 'saveEvent', save(SAVES), { connections: 1, amount: SAVES })));
+        } finally {
+          await normal.stop();
+        }
+      }
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log(`\nserver bench, ${SECONDS} s a run, ${os.cpus().length} cores, load average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}\n`);
+  printTable(rows);
+  const find = (name: string, db: string, side: string, connections?: number) =>
+    rows.find((r) => r.name === name && r.db === db && r.side === side && (connections === undefined || r.connections === connections))!;
+  const dbs = ['small', 'grown'];
+  const eventsVsRef = Math.min(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).rps, find('getEvents week', d, 'reference', 100).rps)));
+  const p99VsRef = Math.max(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).p99, find('getEvents week', d, 'reference', 100).p99)));
+  const mixedVsAlone = ratio(find('getEvents + 2 × resources', 'grown', 'real').rps, find('getEvents week', 'grown', 'real', 10).rps);
+  const resources = ratio(find('getAvailableResources', 'grown', 'real').mean, find('getAvailableResources', 'small', 'real').mean);
+  const saves = ratio(find('saveEvent (sync FULL)', 'grown', 'real').mean, find('saveEvent (sync FULL)', 'small', 'real').mean);
+  const full = find('saveEvent (sync FULL)', 'grown', 'real').mean;
+  const normal = find('saveEvent (sync NORMAL)', 'grown', 'real').mean;
+  const timeouts = rows.filter((r) => r.side === 'real').reduce((n, r) => n + r.timeouts, 0);
+  console.log(`\nsave FULL vs NORMAL (grown): ${fmt(full, 1)} ms vs ${fmt(normal, 1)} ms, ×${fmt(ratio(full, normal))}`);
+  console.log('targets: events-vs-ref ≥ 0.9, p99-vs-ref ≤ 1.5, mixed-vs-alone ≥ 0.8, resources and save grown-vs-small ≤ 1.5, timeouts 0');
+  console.log(
+    `server bench: events-vs-ref ${fmt(eventsVsRef)} p99-vs-ref ${fmt(p99VsRef)} mixed-vs-alone ${fmt(mixedVsAlone)} ` +
+      `resources-grown-vs-small ${fmt(resources)} save-grown-vs-small ${fmt(saves)} timeouts ${timeouts}`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
