@@ -50,11 +50,21 @@ export async function inject(page: Page, pattern: string | RegExp, fault: Fault)
           await route.continue();
         } else {
           const real = await route.fetch();
-          const body = JSON.parse(await real.text());
-          if (fault === 'nullEntries' && !hasList(body)) {
+          // A streamed answer is one JSON record a line: each line gets the fault.
+          const lines = (await real.text()).split('\n').map((l) => {
+            try {
+              return { parsed: JSON.parse(l) as unknown };
+            } catch {
+              return { raw: l };
+            }
+          });
+          if (fault === 'nullEntries' && !lines.some((l) => 'parsed' in l && hasList(l.parsed))) {
             skip(true);
             await route.fulfill({ response: real });
-          } else await json(route, real.status(), fault === 'swapped' ? swapped(body) : withNulls(body));
+          } else {
+            const body = lines.map((l) => ('parsed' in l ? JSON.stringify(fault === 'swapped' ? swapped(l.parsed) : withNulls(l.parsed)) : l.raw)).join('\n');
+            await json(route, real.status(), body);
+          }
         }
       } finally {
         skip(false);
