@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
+// The locale taken as a value, not a bare import, so the web build's tree shaking keeps it.
+import it from 'dayjs/locale/it';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(isoWeek);
-dayjs.locale('it');
+dayjs.locale(it);
 
 export { dayjs };
 
