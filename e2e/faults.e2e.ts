@@ -16,7 +16,7 @@ type Case = {
   /** Visible while the screen can be used. */
   ready: (page: Page) => Promise<void>;
   fill?: (page: Page) => Promise<void>;
-  kept?: (page: Page) => Promise<void>;
+  kept?: (page: Page, fault: Fault) => Promise<void>;
   trigger: (page: Page) => Promise<void>;
   says?: Says;
   /** After each cell, back to where `trigger` can run again. */
@@ -76,6 +76,7 @@ const closeEditor = async (page: Page) => {
 };
 
 const NOTE = 'Nota del matrix: portare la crema';
+const FAILURES: Fault[] = ['refused', 'html500', 'json401', 'json409', 'badJson'];
 const NEWCOMER = { name: 'Matrice', surname: 'Provadiguasti', phone1: '3330009988' };
 
 /** The editor of one of the signed-in operator's appointments. */
@@ -129,7 +130,7 @@ const CASES: Case[] = [
     },
     ready: (page) => visible(page, 'availability.search'),
     trigger: (page) => page.getByTestId('availability.search').click(),
-    says: Object.fromEntries((['refused', 'html500', 'json401', 'json409', 'badJson'] as Fault[]).map((f) => [f, AVAILABILITY_ERROR])),
+    says: Object.fromEntries(FAILURES.map((f) => [f, AVAILABILITY_ERROR])),
     away: backHome,
     done: (page) => expect(page.locator('[data-testid^="availability.result."]').first()).toBeVisible({ timeout: 30_000 }),
   },
@@ -524,6 +525,11 @@ const CASES: Case[] = [
       await page.getByTestId('planning.notes.dialog.input').fill(NOTE);
       await page.getByTestId('planning.notes.dialog.ok').click();
     },
+    // A failed save gives the note back in its dialog; an answer that is no failure is taken as saved.
+    kept: async (page, fault) => {
+      if (FAILURES.includes(fault)) await expect(page.getByTestId('planning.notes.dialog.input')).toHaveValue(NOTE);
+    },
+    says: { refused: CONNECTION_PLANNING, json401: 'Credenziali non valide', json409: REASONS[0] },
     after: async (page) => {
       if (await page.getByTestId('planning.notes.dialog.no').isVisible()) await page.getByTestId('planning.notes.dialog.no').click();
       if (await page.getByTestId('planning.notes.panel').isVisible()) await page.getByTestId('planning.header.notes').click();
@@ -618,7 +624,7 @@ for (const c of CASES) {
       broke ??= (await seen.drawn()) ? null : 'white screen';
       const says = c.says?.[fault];
       if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
-      if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page));
+      if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page, fault));
       row[fault] = broke ?? 'ok';
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await closeAlerts(page);

@@ -327,6 +327,24 @@ describe('Planning', () => {
     await settle();
   });
 
+  it.each([
+    ['without a connection', { error: 'connection' }, '😭 Connessione internet assente!'],
+    ['refused', { res: 'error', msg: ['Nota troppo lunga'] }, 'Nota troppo lunga'],
+  ])('gives a day note back in its dialog when the save fails %s', async (_what, answer, text) => {
+    server.savePlanningNotes = () => answer;
+    show();
+    await settle();
+    act(() => {
+      grid().askInsertNote();
+    });
+    fireEvent.changeText(screen.getByTestId('planning.notes.dialog.input'), 'Chiamare fornitore');
+    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    expect(screen.getByTestId('planning.notes.dialog.input').props.value).toBe('Chiamare fornitore');
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    expect(calls('savePlanningNotes').map((f) => f.NOTES)).toEqual(['Chiamare fornitore', 'Chiamare fornitore']);
+  });
+
   it('adds and deletes day notes, then reloads', async () => {
     show();
     await settle();
