@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type DimensionValue } from 'react-native';
 import { DashedView } from './DashedView';
 import { DrawnGrid, type SelectStart } from './DrawnGrid';
 import { NowBar } from './NowBar';
@@ -42,7 +42,7 @@ function GridWrapperView(p: GridWrapperProps) {
   const fill = p.timeOff ? '#55555533' : `${hex6(p.accentColor) ?? '#1976d2'}33`;
   const slotsHeight = Math.max(0, (p.closeHour - p.openHour) * p.cellsPerHour) * (p.hourSize / p.cellsPerHour);
   return (
-    <View testID={testID} style={[s.col, OUT_OF_VIEW_SKIPPED, { height: slotsHeight }]}>
+    <View testID={testID} style={[s.col, { height: slotsHeight }]}>
       <DrawnGrid
         testID={`${testID}.touch`}
         openHour={p.openHour}
@@ -87,9 +87,6 @@ export const GridWrapper = memo(GridWrapperView, (a, b) => {
   }
   return Object.keys(a).length === Object.keys(b).length;
 });
-
-// A week of every operator is dozens of columns, a few in view: the browser lays out and paints the others only when they scroll in.
-const OUT_OF_VIEW_SKIPPED = (Platform.OS === 'web' ? { contentVisibility: 'auto' } : null) as ViewStyle | null;
 
 const s = StyleSheet.create({
   col: { flex: 1, marginTop: 8, marginBottom: 16, borderRightWidth: 0.5, borderRightColor: '#BEBEBE', backgroundColor: '#ECECEC' },
