@@ -14,6 +14,7 @@ const config: ExpoConfig = {
     'expo-splash-screen',
     'expo-font',
     '@react-native-community/datetimepicker',
+    ['expo-contacts', { contactsPermission: 'Solvia legge la rubrica per sincronizzare i contatti con le anagrafiche dei clienti.' }],
     ['react-native-vision-camera', { cameraPermissionText: 'Solvia usa la fotocamera per le foto dei trattamenti dei clienti.', enableMicrophonePermission: false }],
   ],
   extra: {

@@ -98,3 +98,22 @@ test('the appointments and the figures of a regular customer agree with the hist
   await expect(page.getByTestId('customer.stats.4')).toHaveText(`${d.customerstats.bestService}(${d.customerstats.bestServiceQty})`);
   await expect(page.getByTestId('customer.stats.service.0')).toContainText(d.customerstats.bestService);
 });
+
+test.describe('with a mouse and a keyboard', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('the pages open from their titles and Enter saves the card', async ({ page }) => {
+    const rosa = ((await api('filterCustomersApp', { search: "rosa d'amico" })) as Row[])[0];
+    const p = await openCustomers(page);
+    await typeSearch(page, 'rosa');
+    await p.row(rosa.ID).click();
+    await p.tab('Statistiche').click();
+    await expect(page.getByTestId('customer.stats')).toBeInViewport();
+    await p.tab('Dati cliente').click();
+    await expect(p.field('phone2')).toBeInViewport();
+    await p.field('phone2').fill('02 555 1234');
+    await p.field('phone2').press('Enter');
+    await expect(p.search).toBeVisible();
+    expect(((await api('filterCustomersApp', { search: "rosa d'amico" })) as (Row & { PHONE2: string })[])[0].PHONE2).toBe('02 555 1234');
+  });
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { minutesOf, openPlanningAs, SLOT, timeOf, type PlanningPage } from './planningPage';
+import { recordAction } from './helpers';
+import { minutesOf, openPlanningAs, SLOT, timeOf, today, wire, type PlanningPage } from './planningPage';
 
 const boxes = (page: Page) => page.locator('.solvia-appt');
 
@@ -68,6 +69,45 @@ test.describe('reception PC', () => {
     await mouseLongPress(page, again.x, again.y, 0, SLOT);
     await expect(page.getByTestId('editor.start')).toContainText(next);
     await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(next) + 30));
+  });
+
+  test('the time drop-downs open on the chosen time', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    const start = await p.freeRun(1, '16:00');
+    const at = await p.pointOf(start);
+    await mouseLongPress(page, at.x, at.y);
+    await expect(page.getByTestId('editor.start')).toContainText(start);
+    await page.getByTestId('editor.start').click();
+    await expect(page.getByTestId(`editor.start.option.${start}`)).toBeInViewport();
+    await expect(page.getByTestId('editor.start.option.08:00')).not.toBeInViewport();
+  });
+
+  test('"Settimana" by default; "Giorno" shows the date with every operator side by side across the width', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    await expect(page.getByTestId('planning.header.dayweek.week')).toHaveAttribute('aria-selected', 'true');
+    await expect(p.columns()).toHaveCount(6);
+    // the header's icon buttons say what they do, as tooltips with the mouse
+    for (const [id, label] of [['next', 'Settimana successiva'], ['prev', 'Settimana precedente'], ['expand', 'Mostra tutti gli operatori'], ['timeoff', 'Inserisci assenza']]) {
+      await expect(page.getByTestId(`planning.header.${id}`)).toHaveAttribute('title', label);
+      await expect(page.getByRole('button', { name: label })).toBeVisible();
+    }
+    const operators = await page.locator('[data-testid^="planning.userbutton."]').count();
+    expect(operators).toBeGreaterThan(1);
+    const sent = recordAction(page, 'getEvents');
+    const reload = p.eventsReload();
+    await page.getByTestId('planning.header.dayweek.day').click();
+    await reload;
+    expect(sent.map((f) => [f.start, f.end])).toEqual([[wire(today()), wire(today())]]);
+    await expect(p.columns()).toHaveCount(operators);
+    // every operator has a column: the operator bar has nothing left to pick
+    await expect(page.locator('[data-testid^="planning.userbutton."]')).toHaveCount(0);
+    const grid = (await page.getByTestId('planning.grid').boundingBox())!;
+    const widths = await p.columns().evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(widths.reduce((a, b) => a + b, 0)).toBeGreaterThan(grid.width - 70);
+    for (const w of widths) expect(Math.abs(w - widths[0])).toBeLessThan(1);
+    await expect(page.locator('.solvia-appt').first()).toBeVisible();
+    await page.getByTestId('planning.header.dayweek.week').click();
+    await expect(p.columns()).toHaveCount(6);
   });
 });
 

@@ -5,7 +5,10 @@ import { openPlanningAs } from './planningPage';
 /** Texts whose face is not one the page loaded: the browser drew them in a stand-in, the serif at worst. */
 function strayFonts(page: Page) {
   return page.evaluate(() => {
-    const loaded = new Set(Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^["']|["']$/g, '')));
+    const loaded = new Set<string>();
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') loaded.add(f.family.replace(/^["']|["']$/g, ''));
+    });
     const stray = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {

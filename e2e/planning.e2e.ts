@@ -64,7 +64,7 @@ test('a long-pressed appointment moves onto a long-pressed free slot', async ({ 
   const slots = Math.round((await line.boundingBox())!.height / SLOT);
   await p.longPress(line);
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio:');
-  const target = await p.freeRun(slots);
+  const target = await p.freeRunWithCabin(slots);
   await p.longPressSlot(target);
   await expect(page.getByTestId('alert')).toContainText(`Hai selezionato le ore ${target}, cosa desideri fare?`);
   const reload = p.eventsReload();
@@ -72,6 +72,20 @@ test('a long-pressed appointment moves onto a long-pressed free slot', async ({ 
   await reload;
   await expect.poll(async () => Math.round((await p.topOf(line)) / SLOT)).toBe((minutesOf(target) - OPEN_HOUR * 60) / 15);
   await expect(page.getByTestId('planning.snack.error')).toHaveCount(0);
+});
+
+test('a line moved into the operator\'s break stays put and the server\'s reason shows', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
+  const line = await p.line('Pulizia viso');
+  const top = await p.topOf(line);
+  await p.longPress(line);
+  await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio:');
+  await p.longPressSlot('13:00');
+  const reload = p.eventsReload();
+  await p.alertButton('Sposta').click();
+  await reload;
+  await expect(page.getByTestId('planning.snack.error')).toContainText('Orario nella pausa di Giulia Bianchi');
+  expect(await p.topOf(line)).toBe(top);
 });
 
 test('"Copia tutti" copies both lines of an appointment', async ({ page }) => {
@@ -82,7 +96,7 @@ test('"Copia tutti" copies both lines of an appointment', async ({ page }) => {
   await p.alertButton('Copia tutti').click();
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('(e altri 1)');
   await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(2);
-  await p.longPressSlot(await p.freeRun(5, '14:00'));
+  await p.longPressSlot(await p.freeRunWithCabin(5, '14:00'));
   const reload = p.eventsReload();
   await p.alertButton('Copia').click();
   await reload;

@@ -1,5 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { login, openFromMenu } from './helpers';
+import { api, login, openFromMenu } from './helpers';
 
 // Demo agenda geometry: hours 8 to 20, 15-minute slots of 20 points.
 export const OPEN_HOUR = 8;
@@ -150,6 +150,17 @@ export class PlanningPage {
       if (times.slice(i, i + count).every((t) => shades.get(t) === WHITE)) return times[i];
     }
     throw new Error(`no ${count} free slots in a row`);
+  }
+
+  /** Like freeRun, but also with a cabin free for those slots today: a move or copy without one is refused. */
+  async freeRunWithCabin(count: number, after = '09:00') {
+    for (let from = after; ; ) {
+      const start = await this.freeRun(count, from);
+      const end = timeOf(minutesOf(start) + count * 15);
+      const answer = (await api('getAvailableResources', { DATE: wire(today()), FROMTIME: `${start}:00`, TOTIME: `${end}:00`, IDDETAIL: '' })) as { resources?: unknown[] };
+      if (answer.resources?.length) return start;
+      from = timeOf(minutesOf(start) + 15);
+    }
   }
 
   async topOf(target: Locator) {

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureChromium, thisSystem } from './provision';
 
-type Stage = { name: string; cmd: string[]; env?: Record<string, string>; count: (out: string, files: Files) => Counts };
+/** A quiet stage shows its output only when it fails. */
+type Stage = { name: string; cmd: string[]; env?: Record<string, string>; quiet?: boolean; count: (out: string, files: Files) => Counts };
 type Counts = { passed: number; failed: number; skipped: number };
 type Files = { jest: string; playwright: string };
 
@@ -26,6 +27,7 @@ const stages: Stage[] = [
     name: 'device bundle',
     cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'android')],
     env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    quiet: true,
     count: () => ({ passed: 1, failed: 0, skipped: 0 }),
   },
   {
@@ -62,13 +64,16 @@ function run(stage: Stage): Promise<{ code: number; out: string }> {
     let out = '';
     child.stdout.on('data', (c: Buffer) => {
       out += c;
-      process.stdout.write(c);
+      if (!stage.quiet) process.stdout.write(c);
     });
     child.stderr.on('data', (c: Buffer) => {
       out += c;
-      process.stderr.write(c);
+      if (!stage.quiet) process.stderr.write(c);
     });
-    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+    child.on('close', (code) => {
+      if (stage.quiet && code !== 0) process.stdout.write(out);
+      resolve({ code: code ?? 1, out });
+    });
   });
 }
 

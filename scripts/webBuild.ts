@@ -4,7 +4,7 @@ import path from 'node:path';
 import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'metro.config.js'];
 
 function newest(p: string): number {
   const full = path.join(root, p);

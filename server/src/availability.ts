@@ -1,5 +1,5 @@
 import type { Database } from './db';
-import { breakClash, operatorClash, resourceClash, sql, timeOffClash, withinWorkingHours } from './actions/common';
+import { checkLine, resourceClash, sql } from './actions/common';
 import { addDays, addMinutes, dateTimeText, parseDateTime } from './util';
 
 /** Days searched from the first date on. */
@@ -81,11 +81,8 @@ function stepOf(prefs: Record<string, unknown>): number {
  * and the cabin, when one is given, free.
  */
 export function lineIsFree(db: Database, salonId: number, userId: number, resourceId: number | null, start: string, end: string): boolean {
-  if (operatorClash(db, salonId, userId, start, end, [])) return false;
-  if (!withinWorkingHours(db, userId, start, end)) return false;
-  if (breakClash(db, userId, start, end)) return false;
-  if (timeOffClash(db, userId, start, end)) return false;
-  return resourceId === null || !resourceClash(db, salonId, resourceId, start, end, []);
+  const placed = { userId, operatorName: '', start, end, resourceId, avoidTurn: false, exclude: [] };
+  return checkLine(db, salonId, placed, 'refuse').msgs.length === 0;
 }
 
 export type Engine = {

@@ -5,7 +5,9 @@ import { GestureRoot } from './GestureRoot';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { useRestoredSession } from './boot';
 import { useAppFonts } from './fonts';
+import { documentTitle, linking } from './linking';
 import { screens } from './screens';
 import { boldFont, colors, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
@@ -22,12 +24,14 @@ function Logo() {
 export default function App() {
   // The launch screen stays up until the fonts are in: nothing is drawn in a stand-in face first.
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
+  // A reload on any address rebuilds its screens from the stored log-in: it must be in before they are.
+  const sessionReady = useRestoredSession();
+  if (!fontsReady || !sessionReady) return null;
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <NavigationContainer>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
             <Stack.Navigator
               initialRouteName="Home"
               screenOptions={{

@@ -27,6 +27,8 @@ export function ModalInput({ visible = false, title, value, onTextChange, onOk, 
         onChangeText={(text) => onTextChange?.(text)}
         multiline
         numberOfLines={4}
+        // typing goes where the dialog asks for it
+        autoFocus
         autoCorrect={false}
         autoComplete="off"
         returnKeyType="done"

@@ -48,10 +48,22 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
   const show = () => {
     if (disabled) return;
     setAnchor(null);
+    layout.current = { list: 0, y: -1, height: 0, done: false };
     boxRef.current?.measureInWindow?.((x, y, width, height) => {
       if (width > 0) setAnchor({ x, y, width, height });
     });
     setOpen(true);
+  };
+
+  // The list opens on the chosen entry (a time list would otherwise always start at its first hour).
+  const scrollRef = useRef<ScrollView>(null);
+  const layout = useRef({ list: 0, y: -1, height: 0, done: false });
+  // the list and the chosen row report their layouts in either order: scroll once both are known
+  const showChosen = (part: Partial<typeof layout.current>) => {
+    const l = Object.assign(layout.current, part);
+    if (l.done || l.list <= 0 || l.y < 0) return;
+    l.done = true;
+    scrollRef.current?.scrollTo({ y: Math.max(0, l.y - (l.list - l.height) / 2), animated: false });
   };
 
   const pick = (entry: DropDownEntry) => {
@@ -91,7 +103,7 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
         <View style={[local.layer, !anchor && local.centered]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={testID ? `${testID}.veil` : undefined} />
           <View style={[local.list, place]}>
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onLayout={(e) => showChosen({ list: e.nativeEvent.layout.height })}>
               {(data ?? []).map((entry, i) => {
                 const selected = entry === chosen;
                 return (
@@ -101,6 +113,7 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected }}
                     onPress={() => pick(entry)}
+                    onLayout={selected ? (e) => showChosen({ y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height }) : undefined}
                     style={({ pressed }) => [local.option, (pressed || selected) && { backgroundColor: '#f0eef3' }]}
                   >
                     <Text style={[local.optionText, selected && { color: accent }]}>{entry.label}</Text>

@@ -1,4 +1,4 @@
-import { fieldText, fileActionUrl, finalRecord, qrCodeUrl, updateOneSignalId, urlEncode } from './ApiClient';
+import { fetchUrl, fieldText, fileActionUrl, finalRecord, qrCodeUrl, updateOneSignalId, urlEncode } from './ApiClient';
 
 describe('addresses', () => {
   it.each([
@@ -62,5 +62,19 @@ describe('push registration', () => {
     OneSignal.User.pushSubscription.getIdAsync.mockRejectedValueOnce(new Error('not registered'));
     await expect(updateOneSignalId('https://h/demo/Panel/', 'demo', 'giulia', 'pw')).resolves.toBeUndefined();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('answers', () => {
+  const answer = (status: number, text: string) => jest.spyOn(global, 'fetch').mockResolvedValue({ status, text: async () => text } as Response);
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [502, '<html>Bad Gateway</html>', { message: 'Risposta non valida dal server (HTTP 502)' }],
+    [200, '{"res":"ok"', { message: 'Risposta non valida dal server (HTTP 200)' }],
+    [500, '{"message":"Errore interno"}', { message: 'Errore interno' }],
+  ])('HTTP %d with %j', async (status, text, expected) => {
+    answer(status, text);
+    expect(await fetchUrl('http://salon.test/demo/Panel/x')).toEqual(expected);
   });
 });

@@ -43,10 +43,6 @@ export function qrCodeUrl(endpoint: string, idcompany: unknown): string {
   return id === '1' ? base : base + '&IDCOMPANY=' + id;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** POST a multipart form and read the JSON answer whatever the status; never throws. */
 export async function fetchUrl(url: string, fields: Fields = {}): Promise<FetchResult> {
   let response: Response;
@@ -65,8 +61,9 @@ export async function fetchUrl(url: string, fields: Fields = {}): Promise<FetchR
   }
   try {
     return JSON.parse(text) as unknown;
-  } catch (e) {
-    return { message: `Risposta non valida dal server (HTTP ${response.status}): ${describe(e)}` };
+  } catch {
+    // the parser's own words are English and mean nothing to the salon's staff
+    return { message: `Risposta non valida dal server (HTTP ${response.status})` };
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { useEscape } from '../app/escape';
 import type { AlertButton, AlertOptions } from './alert';
 
 type Pending = { title: string; text?: string; buttons: AlertButton[]; options: AlertOptions };
@@ -26,12 +27,19 @@ export function AlertHost() {
     };
   }, []);
   const current = queue[0];
-  if (!current) return null;
   const close = (after?: () => void) => {
     dropFirst();
     setTick((t) => t + 1);
     after?.();
   };
+  // Escape does what a tap outside or the cancel button would; an alert with neither stays.
+  const cancel = current?.buttons.find((b) => b.style === 'cancel');
+  useEscape(!!current && (!!current.options.cancelable || !!cancel), () => {
+    if (!current) return;
+    if (current.options.cancelable) close(current.options.onDismiss);
+    else if (cancel) close(cancel.onPress);
+  });
+  if (!current) return null;
   return (
     <Portal>
       <Dialog

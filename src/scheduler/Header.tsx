@@ -1,12 +1,12 @@
-import React, { memo, useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useContext, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { Checkbox } from 'react-native-paper';
 import { boldFont, lightFont, regularFont } from '../app/Theme';
 import { WIRE_DATE } from '../core/format';
 import { AppContext } from './ScheduleContext';
 import { dayHeaderTexts, weekHeaderTexts } from './dates';
-import type { DayNote } from './types';
+import type { DayNote, DayWeekSwitch } from './types';
 
 export type SlideEnd = false | 'left' | 'right';
 
@@ -24,6 +24,7 @@ export type HeaderProps = {
   landscape: boolean;
   expanded: boolean;
   onExpand: () => void;
+  dayWeek?: DayWeekSwitch;
   drawingTimeOff: boolean;
   setDrawingTimeOff: (on: boolean) => void;
   setTimeOffAllDay: () => void;
@@ -67,11 +68,11 @@ function HeaderView(p: HeaderProps) {
           <Text style={[regularFont, s.checkLabel]}>Mostra operatori</Text>
         </Pressable>
       )}
-      <IconButton testID="planning.header.timeoff" selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
+      <IconButton testID="planning.header.timeoff" label={p.drawingTimeOff ? 'Annulla assenza' : 'Inserisci assenza'} selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
         <MaterialCommunityIcons name="account-clock" size={18} color={p.drawingTimeOff ? p.accent : '#333333'} />
       </IconButton>
       {!p.landscape && !p.expanded && (
-        <IconButton testID="planning.header.notes" onPress={pressNotes}>
+        <IconButton testID="planning.header.notes" label={p.drawingTimeOff ? 'Assenza per tutto il giorno' : 'Note del giorno'} onPress={pressNotes}>
           <SimpleLineIcons name="note" size={17} color="#333333" />
           {p.notes.length > 0 && (
             <View pointerEvents="none" style={[s.badge, { backgroundColor: p.accent }]}>
@@ -82,31 +83,82 @@ function HeaderView(p: HeaderProps) {
           )}
         </IconButton>
       )}
-      <IconButton testID="planning.header.expand" selected={p.expanded} onPress={p.onExpand}>
-        <SimpleLineIcons name={p.expanded ? 'size-actual' : 'size-fullscreen'} size={15} color="#333333" />
-      </IconButton>
-      <IconButton testID="planning.header.prev" onPress={() => p.setSlideEnd('right')}>
+      {p.dayWeek && <DayWeek {...p.dayWeek} accent={p.accent} />}
+      {!p.dayWeek?.dayView && (
+        <IconButton testID="planning.header.expand" label={p.expanded ? 'Mostra un operatore' : 'Mostra tutti gli operatori'} selected={p.expanded} onPress={p.onExpand}>
+          <SimpleLineIcons name={p.expanded ? 'size-actual' : 'size-fullscreen'} size={15} color="#333333" />
+        </IconButton>
+      )}
+      <IconButton testID="planning.header.prev" label={week ? 'Settimana precedente' : 'Giorno precedente'} onPress={() => p.setSlideEnd('right')}>
         <SimpleLineIcons name="arrow-left" size={15} color="#333333" />
       </IconButton>
-      <IconButton testID="planning.header.next" onPress={() => p.setSlideEnd('left')}>
+      <IconButton testID="planning.header.next" label={week ? 'Settimana successiva' : 'Giorno successivo'} onPress={() => p.setSlideEnd('left')}>
         <SimpleLineIcons name="arrow-right" size={15} color="#333333" />
       </IconButton>
     </View>
   );
 }
 
-function IconButton({ testID, onPress, selected, children }: { testID: string; onPress: () => void; selected?: boolean; children: React.ReactNode }) {
+/** With the mouse the label shows as the browser's tooltip. */
+function useTooltip(label: string) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node?.setAttribute) node.setAttribute('title', label);
+  }, [label]);
+  return ref;
+}
+
+type IconButtonProps = { testID: string; label: string; onPress: () => void; selected?: boolean; children: React.ReactNode };
+
+function IconButton({ testID, label, onPress, selected, children }: IconButtonProps) {
+  const ref = useTooltip(label);
   return (
-    <Pressable testID={testID} onPress={onPress} style={s.icon} accessibilityRole="button" accessibilityState={selected === undefined ? undefined : { selected }}>
+    <Pressable
+      ref={ref}
+      testID={testID}
+      onPress={onPress}
+      style={s.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+    >
       {children}
     </Pressable>
+  );
+}
+
+function DayWeek({ dayView, onChange, accent }: DayWeekSwitch & { accent: string }) {
+  return (
+    <View style={s.switch} testID="planning.header.dayweek" role="tablist">
+      {(
+        [
+          ['day', 'Giorno', true],
+          ['week', 'Settimana', false],
+        ] as const
+      ).map(([key, text, value]) => {
+        const on = dayView === value;
+        return (
+          <Pressable
+            key={key}
+            testID={`planning.header.dayweek.${key}`}
+            onPress={() => onChange(value)}
+            role="tab"
+            aria-selected={on}
+            style={[s.switchItem, { borderColor: accent }, on && { backgroundColor: accent }]}
+          >
+            <Text style={[on ? boldFont : regularFont, s.switchText, { color: on ? 'white' : '#333333' }]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
 function DayBlock({ date, accent, open, onPress }: { date: string; accent: string; open: boolean; onPress: () => void }) {
   const t = dayHeaderTexts(date);
   return (
-    <Pressable testID="planning.header.calendar" onPress={onPress} style={s.block} accessibilityState={{ expanded: open }}>
+    <Pressable ref={useTooltip('Scegli la data')} testID="planning.header.calendar" onPress={onPress} style={s.block} accessibilityState={{ expanded: open }}>
       <View testID="planning.header.title" style={s.row}>
         <View style={s.dayCol}>
           <Text style={[regularFont, { color: accent, fontSize: 10 }]}>{t.weekday}</Text>
@@ -164,6 +216,9 @@ const s = StyleSheet.create({
   todayText: { color: 'white', fontSize: 12 },
   check: { width: 180, flexDirection: 'row', alignItems: 'center' },
   checkLabel: { fontSize: 13, color: '#333' },
+  switch: { flexDirection: 'row', marginHorizontal: 8 },
+  switchItem: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5, marginLeft: -1 },
+  switchText: { fontSize: 12 },
   icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: 'white', fontSize: 12 },

@@ -60,7 +60,9 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
   const [selecting, setSelectingState] = useState<string | false>(false);
   const [sliding, setSlidingState] = useState(false);
   const [size, setSize] = useState<SelectionSize>(NO_SIZE);
-  const [expanded, setExpanded] = useState(false);
+  const [expandedByUser, setExpanded] = useState(false);
+  // the day view shows every operator, whatever the expand button says
+  const expanded = expandedByUser || !!props.dayWeek?.dayView;
   const [slideEnd, setSlideEndState] = useState<SlideEnd>(false);
   const [timeOff, setTimeOffState] = useState(false);
 
@@ -295,6 +297,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         landscape={props.landscape}
         expanded={expanded}
         onExpand={onExpand}
+        dayWeek={props.dayWeek}
         drawingTimeOff={timeOff}
         setDrawingTimeOff={setTimeOff}
         setTimeOffAllDay={setTimeOffAllDay}

@@ -40,6 +40,8 @@ export type DayNote = { id: string; title: string; resourceId: string | number; 
 /** A preference handed on unchanged: a text counts as set when not empty (also "0"), a number when not 0. */
 export type PrefFlag = boolean | string | number | null | undefined;
 
+export type DayWeekSwitch = { dayView: boolean; onChange: (dayView: boolean) => void };
+
 export type RNScheduleProps = {
   dataArray?: PlanningEvent[];
   hourSize?: number;
@@ -64,6 +66,8 @@ export type RNScheduleProps = {
   landscape: boolean;
   showUsers: boolean;
   canShowUsers: boolean;
+  /** Offered on wide landscape windows: "Giorno" shows the date with every operator, "Settimana" the week. */
+  dayWeek?: DayWeekSwitch;
   onSlotPress: (start: string, date: string, end: string, operatorId: string | number) => void;
   onTimeOff: (date: string, from: string, to: string, operatorId: string | number) => void;
   onEventPress?: (entry: PlanningEvent) => void;

@@ -1,7 +1,7 @@
 import type { Database } from '../db';
 import type { Salon } from '../auth';
-import { addDays, dayText, idText, isDay, minutesBetween, opt, optId, refuse, weekdayCode } from '../util';
-import { type Action, type Ctx, sql } from './common';
+import { addDays, dayText, idText, isDay, opt, optId, refuse, weekdayCode } from '../util';
+import { type Action, type Ctx, overlapFloor, sql } from './common';
 
 export const NO_RIGHTS = 'Non hai i permessi per visualizzare questa schermata!';
 const MANAGERS = '2';
@@ -55,8 +55,8 @@ function daysOf(p: Period): string[] {
 
 const overlap = (a0: number, a1: number, b0: number, b1: number) => Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
 const minuteOf = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
-// Time off longer than this is not looked for: it gives the overlap query its lower bound.
-const LONGEST_TIME_OFF_DAYS = 400;
+/** Minutes since the epoch of a stored "YYYY-MM-DD HH:mm", read as wall-clock time so a change of summer time shifts nothing. */
+const wallMinutes = (dt: string) => Date.UTC(Number(dt.slice(0, 4)), Number(dt.slice(5, 7)) - 1, Number(dt.slice(8, 10))) / 60000 + minuteOf(dt.slice(11, 16) || '00:00');
 
 /** Minutes each operator (or the one asked for) is at work over the period: working hours less breaks and time off. */
 function workingMinutes(db: Database, salonId: number, p: Period, userId: number | undefined): number {
@@ -77,13 +77,13 @@ function workingMinutes(db: Database, salonId: number, p: Period, userId: number
     const timeOff = sql<[number, string, string, string], { from_at: string; to_at: string }>(
       db,
       'SELECT from_at, to_at FROM time_off WHERE user_id = ? AND from_at >= ? AND from_at < ? AND to_at > ?',
-    ).all(u.id, addDays(p.from, -LONGEST_TIME_OFF_DAYS), `${addDays(p.to, 1)} 00:00`, `${p.from} 00:00`);
+    ).all(u.id, overlapFloor(db, 'time_off', u.id, `${p.from} 00:00`), `${addDays(p.to, 1)} 00:00`, `${p.from} 00:00`);
     for (const day of days) {
       const wd = weekdayCode(day);
-      const dayStart = `${day} 00:00`;
+      const dayStart = wallMinutes(`${day} 00:00`);
       const offs = timeOff
-        .filter((t) => t.from_at < `${addDays(day, 1)} 00:00` && t.to_at > dayStart)
-        .map((t) => [Math.max(0, minutesBetween(dayStart, t.from_at)), Math.min(1440, minutesBetween(dayStart, t.to_at))] as const);
+        .filter((t) => t.from_at < `${addDays(day, 1)} 00:00` && t.to_at > `${day} 00:00`)
+        .map((t) => [Math.max(0, wallMinutes(t.from_at) - dayStart), Math.min(1440, wallMinutes(t.to_at) - dayStart)] as const);
       for (const h of hours) {
         if (h.weekday !== wd || h.period_from > day || h.period_to <= day) continue;
         const f = minuteOf(h.from_time);
@@ -110,7 +110,8 @@ function resourceMinutes(db: Database, salon: Salon, p: Period): number {
   return perDay * openDays * cabins;
 }
 
-// Live lines of one company in a period; the start's range uses details(salon_id, start_at), the reservation is found by its key.
+// Live lines of one company in a period: a range of details_salon_figures, which holds every column the figures read,
+// and the reservation found by its key.
 const LINES = `FROM details d JOIN reservations r ON r.id = d.reservation_id
   WHERE d.salon_id = ? AND d.start_at >= ? AND d.start_at < ? AND d.cancelled_at IS NULL AND r.company_id = ?`;
 // One operator's lines: a statement of its own, so the planner may take details(user_id, start_at).
@@ -196,19 +197,29 @@ const filterStats: Action = (ctx) => {
   const company = optId(body, 'IDCOMPANY') ?? currentCompany(db, ctx);
   if (!sql(db, 'SELECT id FROM companies WHERE salon_id = ? AND id = ?').get(salon.id, company)) refuse(404, 'Azienda non trovata');
 
-  const byDay = sql<unknown[], { day: string; cents: number }>(
+  // one pass over the period's lines, day by day; the totals are the days' sums
+  const byDay = sql<unknown[], { day: string; lines: number; cents: number; cabinMinutes: number }>(
     db,
-    `SELECT substr(d.start_at, 1, 10) AS day, sum(${CENTS}) AS cents ${LINES}${byUser(userId)} GROUP BY day`,
+    `SELECT substr(d.start_at, 1, 10) AS day, count(*) AS lines, sum(${CENTS}) AS cents,
+       sum(CASE WHEN d.resource_id IS NULL THEN 0 ELSE ${MINUTES} END) AS cabinMinutes
+     ${LINES}${byUser(userId)} GROUP BY day`,
   ).all(salon.id, `${p.from} 00:00`, `${addDays(p.to, 1)} 00:00`, company, ...userArg(userId));
-  const cents = new Map(byDay.map((r) => [r.day, r.cents]));
+  const perDay = new Map(byDay.map((r) => [r.day, r]));
   const prodbyday: Record<string, { VALUE: string }> = {};
   const weekdays = WEEKDAY_NAMES.map(() => 0);
+  const t = { lines: 0, cents: 0, cabinMinutes: 0, days: 0 };
   for (const day of daysOf(p)) {
-    const c = cents.get(day) ?? 0;
+    const r = perDay.get(day);
+    const c = r?.cents ?? 0;
     prodbyday[day] = { VALUE: centsText(c) };
     weekdays[(new Date(`${day}T12:00:00`).getDay() + 6) % 7] += c;
+    if (r) {
+      t.lines += r.lines;
+      t.cents += c;
+      t.cabinMinutes += r.cabinMinutes;
+      t.days += 1;
+    }
   }
-  const t = totals(db, salon.id, company, p, userId);
   return {
     FROM: p.from,
     TO: p.to,

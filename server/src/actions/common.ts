@@ -204,6 +204,13 @@ export function checkLine(
   const msgs: string[] = [];
   const busy = operatorClash(db, salonId, p.userId, p.start, p.end, p.exclude);
   if (busy) msgs.push(`${p.operatorName} ha già un appuntamento ${spanText(busy.start_at, busy.end_at)}`);
+  if (!p.avoidTurn) {
+    if (!withinWorkingHours(db, p.userId, p.start, p.end)) msgs.push(`Orario fuori dal turno di lavoro di ${p.operatorName}`);
+    const pause = breakClash(db, p.userId, p.start, p.end);
+    if (pause) msgs.push(`Orario nella pausa di ${p.operatorName} (${pause.from_time}-${pause.to_time})`);
+    const off = timeOffClash(db, p.userId, p.start, p.end);
+    if (off) msgs.push(`${p.operatorName} è assente ${timeOffText(off)}`);
+  }
   let resourceId = p.resourceId;
   // a cabin is busy with a saved line, or with a line placed earlier in the same move
   const cabinBusy = (id: number): { start: string; end: string } | undefined => {
@@ -218,13 +225,6 @@ export function checkLine(
     const free = sql<[number], { id: number }>(db, 'SELECT id FROM resources WHERE salon_id = ? ORDER BY id').all(salonId).find((r) => !cabinBusy(r.id));
     if (free) resourceId = free.id;
     else msgs.push(`Nessuna cabina libera ${spanText(p.start, p.end)}`);
-  }
-  if (!p.avoidTurn) {
-    if (!withinWorkingHours(db, p.userId, p.start, p.end)) msgs.push(`Orario fuori dal turno di lavoro di ${p.operatorName}`);
-    const pause = breakClash(db, p.userId, p.start, p.end);
-    if (pause) msgs.push(`Orario nella pausa di ${p.operatorName} (${pause.from_time}-${pause.to_time})`);
-    const off = timeOffClash(db, p.userId, p.start, p.end);
-    if (off) msgs.push(`${p.operatorName} è assente ${timeOffText(off)}`);
   }
   return { msgs, resourceId };
 }

@@ -1,4 +1,13 @@
+import { oddShapes } from '../../test/oddShapes';
 import { decodeBirthdays, decodeDashboard, decodeStats, decodeStore } from './business';
+
+describe.each(Object.entries({ decodeDashboard, decodeStats, decodeBirthdays, decodeStore }))('%s', (_name, decode) => {
+  it.each(oddShapes)('reads %s without throwing', (_label, answer, expected) => {
+    const d = decode(answer);
+    if (expected) expect(d).toEqual({ ok: false, refusal: expected });
+    else expect(typeof d.ok).toBe('boolean');
+  });
+});
 
 const refusal = (d: { ok: boolean; refusal?: { kind: string } }) => (d.ok ? 'ok' : d.refusal!.kind);
 

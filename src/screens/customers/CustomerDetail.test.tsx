@@ -115,6 +115,15 @@ describe('CustomerDetail', () => {
     expect(screen.getByTestId('customer.save')).toBeTruthy();
   });
 
+  it('shows no card for a page opened without its customer', async () => {
+    const navigation = fakeNavigation();
+    renderWithProviders(<CustomerDetail navigation={navigation as never} route={{ key: 'd', name: 'CustomerDetail', params: undefined } as never} />);
+    await settle();
+    expect(screen.getByText('Scheda non disponibile: riaprire il cliente dalla lista Clienti.')).toBeTruthy();
+    expect(screen.queryByTestId('customer.save')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('measures the pages again when the window turns', async () => {
     show(maria, 'Rossi Maria');
     await settle();

@@ -17,7 +17,7 @@ import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { connectionOf } from '../../app/session';
-import { boldFont, colors } from '../../app/Theme';
+import { boldFont, colors, regularFont } from '../../app/Theme';
 import { type CustomerEvent, type CustomerRecord, type CustomerStats, getCustomerDetails, saveAppCustomer } from '../../core/actions';
 import { decodeCustomerDetails, decodeSaveCustomer } from '../../core/answers/customers';
 import { CONNECTION_TEXT } from '../../core/decode';
@@ -107,6 +107,9 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     showAlert('Errore', reason, [{ text: 'Ok', style: 'cancel' }], { cancelable: true });
   };
 
+  // With a keyboard, Enter in a one-line field saves the card as the button does.
+  const submitOnEnter = Platform.OS === 'web' ? () => void save() : undefined;
+
   const pages: { title: string; body: React.ReactNode }[] = [
     {
       title: 'Dati cliente',
@@ -123,6 +126,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
                 keyboardType={f.keyboard}
                 autoCapitalize={f.key === 'name' || f.key === 'surname' ? 'words' : 'none'}
                 wrapperStyle={local.field}
+                onSubmitEditing={submitOnEnter}
                 testID={`customer.${f.key}`}
               />
             ))}
@@ -178,6 +182,15 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
 
+  // A reloaded web page has neither the record nor, before log-in, the connection: nothing to show or save.
+  if (!params?.customer || !connection) {
+    return (
+      <View style={[local.screen, local.missing]} testID="customer">
+        <Text style={local.missingText}>Scheda non disponibile: riaprire il cliente dalla lista Clienti.</Text>
+      </View>
+    );
+  }
+
   return (
     <View style={local.screen} testID="customer">
       <View style={[local.bar, { backgroundColor: color }]}>
@@ -216,10 +229,11 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
         style={local.fill}
+        contentContainerStyle={local.pagerContent}
         testID="customer.pager"
       >
         {pages.map((p) => (
-          <View key={p.title} style={{ width }} testID={`customer.page.${p.title}`}>
+          <View key={p.title} style={[local.page, { width }]} testID={`customer.page.${p.title}`}>
             {p.body}
           </View>
         ))}
@@ -230,7 +244,12 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  missing: { justifyContent: 'center', padding: 24 },
+  missingText: { ...regularFont, fontSize: 15, color: '#666', textAlign: 'center' },
   fill: { flex: 1 },
+  // pages as tall as the pager (the web wraps each page for snapping), so a page's own scrolling area fills it
+  pagerContent: { flexGrow: 1 },
+  page: { flexGrow: 1 },
   bar: { paddingVertical: 10, paddingHorizontal: 16 },
   barText: { ...boldFont, color: 'white', fontSize: 18 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },

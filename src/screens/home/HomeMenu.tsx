@@ -1,8 +1,17 @@
 import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { boldFont, colors, regularFont } from '../../app/Theme';
 import type { ButtonSize, MenuEntry } from './homeRules';
+
+// On the web the pulse is a style animation: 1 to 1.3 and back, a second a cycle, without a frame written from JavaScript.
+const webPulse = {
+  animationKeyframes: [{ '0%': { transform: [{ scale: 1 }] }, '50%': { transform: [{ scale: 1.3 }] }, '100%': { transform: [{ scale: 1 }] } }],
+  animationDuration: '1s',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'linear',
+} as unknown as ViewStyle;
+const pulseOf = (scale: Animated.Value) => (Platform.OS === 'web' ? webPulse : { transform: [{ scale }] });
 
 type MenuProps = {
   entries: MenuEntry[];
@@ -23,7 +32,7 @@ export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, o
           <FontAwesome name={e.icon as ComponentProps<typeof FontAwesome>['name']} size={e.size} color={mainColor + 'AA'} />
           <Text style={s.buttonText}>{e.text}</Text>
           {e.route === 'Reservations' && reservations > 0 ? (
-            <Animated.View pointerEvents="none" style={[s.badge, { backgroundColor: mainColor, transform: [{ scale: badgeScale }] }]} testID="home.badge">
+            <Animated.View pointerEvents="none" style={[s.badge, { backgroundColor: mainColor }, pulseOf(badgeScale)]} testID="home.badge">
               <Text style={s.badgeText}>{reservations}</Text>
             </Animated.View>
           ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { emit } from '../../app/AppEvents';
@@ -52,9 +52,14 @@ export function ModalLogin({ visible }: { visible: boolean }) {
     };
   }, [visible]);
 
+  // Enter and the button both log in; while one log-in is under way neither sends another.
+  const pending = useRef(false);
   const login = async () => {
+    if (pending.current) return;
+    pending.current = true;
     setLoading(true);
     const answer = (await fetchUrl(loginUrl(), { structure, username, password })) as LoginAnswer;
+    pending.current = false;
     setLoading(false);
     if (answer && answer.res === 'ok' && typeof answer.endpoint === 'string') {
       const endpoint = answer.endpoint;
@@ -81,7 +86,7 @@ export function ModalLogin({ visible }: { visible: boolean }) {
           </View>
           <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
           <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
-          <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry testID="login.password" wrapperStyle={s.field} />
+          <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry onSubmitEditing={() => void login()} testID="login.password" wrapperStyle={s.field} />
           <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
         </ScrollView>
         {loading ? (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { emit } from '../../app/AppEvents';
 import { fetchUrl } from '../../core/ApiClient';
 import { getCredentials, storeCredentials, storeDB } from '../../core/LocalStore';
@@ -43,8 +44,13 @@ it('counts reservations on the badge and hides it after a failed poll', async ()
   storeDB(makeDB());
   let answer: unknown = [{}, {}, {}];
   serve((action) => (action === 'checkReservations' ? answer : makeDB()));
+  const timing = jest.spyOn(Animated, 'timing');
   await start();
   expect(await screen.findByTestId('home.badge')).toHaveTextContent('3');
+  // the endless pulse is a scale on the native driver, not a style written from JavaScript
+  expect(timing.mock.calls.length).toBeGreaterThan(0);
+  expect(timing.mock.calls.every(([, config]) => config.useNativeDriver === true)).toBe(true);
+  timing.mockRestore();
   answer = { error: 'connection' };
   // a log-in restores the credentials and polls once more
   await act(async () => emit('reloadDB', {}));

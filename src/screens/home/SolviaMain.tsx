@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { subscribe } from '../../app/AppEvents';
 import type { RouteName, ScreenProps } from '../../app/routes';
+import { setSession as setSignedIn } from '../../app/session';
 import { oneSignalAppId } from '../../app/settings';
 import { boldFont, colors } from '../../app/Theme';
 import { updateOneSignalId } from '../../core/ApiClient';
@@ -64,11 +65,13 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     if (!s.endpoint) return;
     const count = decodeReservationCount(await checkReservations(s));
     setReservations(count.ok ? count.value : 0);
+    // the web's badge pulses as a style animation (HomeMenu): an endless loop here would write its style from JavaScript
+    if (Platform.OS === 'web') return;
     pulse.current?.stop();
     pulse.current = Animated.loop(
       Animated.sequence([
-        Animated.timing(scaleReservations, { toValue: 1.3, duration: 500, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(scaleReservations, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(scaleReservations, { toValue: 1.3, duration: 500, easing: Easing.linear, useNativeDriver: true }),
+        Animated.timing(scaleReservations, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: true }),
       ]),
     );
     pulse.current.start();
@@ -99,12 +102,14 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     setModalLogin(false);
     const c = await getCredentials();
     if (!c.structure) {
+      setSignedIn(null);
       setModalLogin(true);
       return false;
     }
     const next = { structure: c.structure, username: c.username ?? '', password: c.password ?? '', endpoint: c.endpoint ?? '' };
     sessionRef.current = next;
     setSession(next);
+    setSignedIn(next);
     void updateOneSignalId(next.endpoint, next.structure, next.username, next.password);
     void poll();
     return true;
@@ -170,6 +175,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
           onPress: async () => {
             sessionRef.current = noSession;
             setSession(noSession);
+            setSignedIn(null);
             storeDB([]);
             setCurrentDB({});
             setDb({});
@@ -212,11 +218,12 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
       <Snackbar visible={snackVisible} onDismiss={() => setSnackVisible(false)} duration={4000} wrapperStyle={s.snack} testID="home.snack">
         {snackMessage}
       </Snackbar>
-      {loadingHome ? (
+      {/* over the whole screen, the header too: nothing can be pressed while the reference data loads */}
+      <Modal visible={loadingHome} transparent animationType="none" onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
         <View style={s.veil} testID="home.loading">
           <ActivityIndicator size={50} color={accentColor()} />
         </View>
-      ) : null}
+      </Modal>
       <ModalLogin visible={modalLogin} />
       <CompanyDialog visible={changeCompany} companies={offeredCompanies(db)} onChoose={chooseCompany} onClose={() => setChangeCompany(false)} />
     </View>

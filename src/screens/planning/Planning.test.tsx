@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { emit } from '../../app/AppEvents';
@@ -56,7 +56,7 @@ function setWindow(width: number, height: number) {
 }
 
 function show(params: Partial<RootStackParamList['Planning']> = {}) {
-  const navigation = { setOptions: jest.fn() };
+  const navigation = { setOptions: jest.fn(), setParams: jest.fn(), addListener: jest.fn((_event: string, _fn: (e: { preventDefault: () => void }) => void) => () => undefined) };
   const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, day: '2026-03-04', ...params } };
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -69,7 +69,8 @@ function show(params: Partial<RootStackParamList['Planning']> = {}) {
 }
 
 const grid = () => mockGrid.props!;
-const settle = () => act(async () => {});
+// long enough for the test animation driver's 16 ms frames, so a snack bar's hiding ends inside act
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const press = (title: string, label: string) => {
   const call = [...alertMock.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"`);
@@ -94,6 +95,18 @@ beforeEach(() => {
     return server[action] ? server[action](fields) : {};
   });
 });
+
+afterEach(settle);
+
+// The test animation driver ends each animation on a 16 ms timer of its own: a snack bar's end of hiding is a state update, run inside act.
+const animated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+const driverStart = animated.startAnimatingNode.getMockImplementation();
+beforeAll(() =>
+  animated.startAnimatingNode.mockImplementation((_id: number, _tag: number, _config: unknown, end: (r: { finished: boolean }) => void) => {
+    setTimeout(() => act(() => end({ finished: true })), 16);
+  }),
+);
+afterAll(() => animated.startAnimatingNode.mockImplementation(driverStart));
 
 describe('Planning', () => {
   it('asks for operators and events at once, then shows the logged-in operator and the day', async () => {
@@ -165,6 +178,45 @@ describe('Planning', () => {
     expect(screen.queryByTestId('planning.users.bar')).toBeNull();
   });
 
+  it('shows the progress bar while the agenda or an appointment is loading', async () => {
+    const waiting: ((v: unknown) => void)[] = [];
+    server.getEvents = () => new Promise((resolve) => waiting.push(resolve));
+    server.openReservation = () => new Promise((resolve) => waiting.push(resolve));
+    show();
+    await settle();
+    expect(screen.getByTestId('planning.progress')).toBeTruthy();
+    await act(async () => waiting.shift()!(dayAnswer));
+    expect(screen.queryByTestId('planning.progress')).toBeNull();
+    act(() => {
+      grid().onEventPress!(grid().dataArray![0]);
+    });
+    expect(screen.getByTestId('planning.progress')).toBeTruthy();
+    await act(async () => waiting.shift()!(null));
+    expect(screen.queryByTestId('planning.progress')).toBeNull();
+  });
+
+  it('offers one day with every operator on a wide landscape window, and the week again once it narrows', async () => {
+    setWindow(844, 390);
+    show();
+    await settle();
+    expect(grid().dayWeek).toBeUndefined();
+    setWindow(1440, 900);
+    await settle();
+    expect(grid().dayWeek).toMatchObject({ dayView: false });
+    act(() => grid().dayWeek!.onChange(true));
+    await settle();
+    expect(grid()).toMatchObject({ days: ['2026-03-04'], dayWeek: { dayView: true } });
+    expect(calls('getEvents').pop()).toMatchObject({ start: '2026-03-04', end: '2026-03-04' });
+    expect(screen.queryByTestId('planning.users.bar')).toBeNull();
+    act(() => grid().onDateChange('2026-03-05'));
+    expect(grid().days).toEqual(['2026-03-05']);
+    setWindow(1000, 700);
+    await settle();
+    expect(grid().dayWeek).toBeUndefined();
+    expect(grid().days).toHaveLength(6);
+    expect(calls('getEvents').pop()).toMatchObject({ start: '2026-03-02', end: '2026-03-07' });
+  });
+
   it('opens an existing line once at a time, and reloads only on a close request', async () => {
     let answer: (v: unknown) => void = () => undefined;
     server.openReservation = () => new Promise((resolve) => (answer = resolve));
@@ -193,6 +245,27 @@ describe('Planning', () => {
     await act(async () => mockEditor.props!.onRequestClose());
     expect(mockEditor.props!.visible).toBe(false);
     expect(calls('getEvents')).toHaveLength(2);
+  });
+
+  it('closes the open editor on back before leaving, and keeps the shown date in the address', async () => {
+    const navigation = show();
+    await settle();
+    const back = () => {
+      const e = { preventDefault: jest.fn() };
+      const listeners = navigation.addListener.mock.calls.filter(([name]) => name === 'beforeRemove');
+      act(() => listeners[listeners.length - 1][1](e));
+      return e.preventDefault;
+    };
+    act(() => {
+      grid().onSlotPress('10:00', '2026-03-04', '11:00', 2);
+    });
+    expect(back()).toHaveBeenCalled();
+    expect(mockEditor.props!.visible).toBe(false);
+    expect(back()).not.toHaveBeenCalled();
+
+    act(() => grid().onDateChange('2026-03-05'));
+    await settle();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ day: '2026-03-05' });
   });
 
   it('moves a chosen line and shows only the first reason of a refusal', async () => {
@@ -251,6 +324,7 @@ describe('Planning', () => {
       grid().onSlotPress('15:00', '2026-03-04', '', 2);
     });
     expect(mockEditor.props!.visible).toBe(true);
+    await settle();
   });
 
   it('adds and deletes day notes, then reloads', async () => {

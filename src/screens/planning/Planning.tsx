@@ -1,15 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useEscape } from '../../app/escape';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
 import { accentColor, getCurrentDB } from '../../core/DB';
+import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
+import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
 import { usePlanning } from './usePlanning';
-import { gridGeometry } from './weekDays';
+import { gridGeometry, offersDayView } from './weekDays';
 
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
@@ -20,11 +23,35 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const prefs = getCurrentDB().preferences ?? {};
   const mainColor = s.mainColor ?? accentColor();
   const landscape = s.orientation === 'landscape';
-  const barShown = s.users_count > 1 && s.showUsers;
+  // the day view already shows every operator's column
+  const barShown = s.users_count > 1 && s.showUsers && !s.dayView;
 
   useLayoutEffect(() => {
     if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
   }, [navigation, color]);
+
+  // The shown date stands in the address, so a reload comes back to it.
+  useEffect(() => {
+    if (route.params.day !== s.date) navigation.setParams({ day: s.date });
+  }, [navigation, route.params.day, s.date]);
+
+  // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.
+  const { eventVisible } = s;
+  const { closeEditor } = p;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!eventVisible) return;
+        e.preventDefault();
+        closeEditor(true);
+      }),
+    [navigation, eventVisible, closeEditor],
+  );
+  useEscape(eventVisible, () => closeEditor(true));
+
+  const { setDayView } = p;
+  const wide = offersDayView(size.width, size.height);
+  const dayWeek = useMemo(() => (wide ? { dayView: s.dayView, onChange: setDayView } : undefined), [wide, s.dayView, setDayView]);
 
   const selectedEvents = useMemo(
     () => (s.copymovedata ? [s.copymovedata.id, ...(s.copymovedata.otherEvents ?? [])] : []),
@@ -50,6 +77,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         selectedUserAll={s.user}
         allUsers={s.users}
         canShowUsers={s.users_count > 1 && landscape}
+        dayWeek={dayWeek}
         landscape={landscape}
         showUsers={s.showUsers}
         showAllSlots={prefs.SHOWALLSLOTSLABEL}
@@ -66,6 +94,8 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         askDeleteNote={p.askDeleteNote}
         askInsertNote={p.askInsertNote}
       />
+      {/* an agenda still loading must never look like a free day */}
+      {(s.eventsPending > 0 || s.loading) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
       <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
         <Snackbar
           visible={s.copymovevisible}

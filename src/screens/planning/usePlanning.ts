@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
+import { connectionOf } from '../../app/session';
 import {
   copyAppEvent, deletePlanningNotes, getEvents, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes, workingHours,
   type Conn, type MoveFields,
@@ -15,7 +16,7 @@ import {
   buildEventLists, chooseOperators, emptySelectedEvent, findOperator, selectedFromAvailability, selectedFromReservation, selectedFromSlot,
 } from './planningRecords';
 import type { CopyMoveData, SelectedEvent } from './types';
-import { getWeekDays } from './weekDays';
+import { getWeekDays, offersDayView, shownDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
 
@@ -40,6 +41,8 @@ export type PlanningState = {
   selectedEvent: SelectedEvent;
   eventVisible: boolean;
   loading: boolean;
+  /** getEvents answers still awaited: the grid is not yet the agenda. */
+  eventsPending: number;
   isConnected: boolean;
   copymovevisible: boolean;
   copymoveatext: string;
@@ -50,6 +53,8 @@ export type PlanningState = {
   planningNote: string;
   fromAvailability: boolean;
   mainColor: string | undefined;
+  /** One day with every operator instead of the week, on a wide landscape window. */
+  dayView: boolean;
 };
 
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
@@ -73,6 +78,7 @@ function initialState(p: Params, size: Size): PlanningState {
     selectedEvent: emptySelectedEvent(),
     eventVisible: false,
     loading: false,
+    eventsPending: 0,
     isConnected: true,
     copymovevisible: false,
     copymoveatext: '',
@@ -83,12 +89,13 @@ function initialState(p: Params, size: Size): PlanningState {
     planningNote: '',
     fromAvailability: p.fromAvailability === true,
     mainColor: p.color,
+    dayView: false,
   };
 }
 
 /** The planning screen's state, its loads and its answers to the grid's reports. */
 export function usePlanning(params: Params, size: Size) {
-  const [conn] = useState<Conn>(() => ({ endpoint: params.endpoint, username: params.username, password: params.password }));
+  const [conn] = useState<Conn>(() => connectionOf(params) ?? { endpoint: '', username: '', password: '' });
   const [state, setState] = useState(() => initialState(params, size));
   // the latest state, readable from completions that arrive between drawings
   const live = useRef(state);
@@ -118,8 +125,10 @@ export function usePlanning(params: Params, size: Size) {
 
   const loadEvents = useCallback(
     async (days: string[] = live.current.weekDays) => {
+      patch({ eventsPending: live.current.eventsPending + 1 });
       const answer = await getEvents(conn, days[0], days[days.length - 1]);
       if (!mounted.current) return;
+      patch({ eventsPending: Math.max(0, live.current.eventsPending - 1) });
       // after quick date changes an older answer may arrive last: it is for dates no longer shown
       if (rangeKey(live.current.weekDays) !== rangeKey(days)) return;
       const lists = buildEventLists(decodeEvents(answer), { db: getCurrentDB(), operators: live.current.users });
@@ -160,17 +169,34 @@ export function usePlanning(params: Params, size: Size) {
 
   useEffect(() => {
     const orientation = orientationOf(size);
-    if (orientation === live.current.orientation) return;
+    if (orientation === live.current.orientation) {
+      // a window made too narrow for the day view goes back to the week
+      if (!live.current.dayView || offersDayView(size.width, size.height)) return;
+      const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
+      patch({ dayView: false, weekDays });
+      loadEvents(weekDays);
+      return;
+    }
     const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
-    patch({ orientation, showUsers: false, weekDays, userWidth: size.width });
+    patch({ orientation, showUsers: false, weekDays, userWidth: size.width, dayView: false });
     loadEvents(weekDays);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the window's size, not the object's identity
   }, [size.width, size.height, patch, loadEvents]);
 
   const changeDate = useCallback(
     (date: string) => {
-      const weekDays = getWeekDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height);
+      const weekDays = shownDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height, live.current.dayView);
       patch({ date, weekDays });
+      loadEvents(weekDays);
+    },
+    [patch, loadEvents],
+  );
+
+  const setDayView = useCallback(
+    (dayView: boolean) => {
+      if (dayView === live.current.dayView) return;
+      const weekDays = shownDays(live.current.date, closedDays(), sizeRef.current.width, sizeRef.current.height, dayView);
+      patch({ dayView, weekDays });
       loadEvents(weekDays);
     },
     [patch, loadEvents],
@@ -302,6 +328,7 @@ export function usePlanning(params: Params, size: Size) {
     conn,
     patch,
     changeDate,
+    setDayView,
     goToday: () => changeDate(today()),
     openExistingEvent,
     chooseForCopyMove,

@@ -22,6 +22,15 @@ export function getWeekDays(date: string, closedDays: unknown, width: number, he
   return days;
 }
 
+/** A landscape window this wide can show one day with every operator side by side, as the reception PC wants it. */
+export const DAY_VIEW_MIN_WIDTH = 1024;
+export const offersDayView = (width: number, height: number) => width > height && width >= DAY_VIEW_MIN_WIDTH;
+
+/** The dates on show: in the day view the date alone, else as getWeekDays. */
+export function shownDays(date: string, closedDays: unknown, width: number, height: number, dayView: boolean): string[] {
+  return dayView && offersDayView(width, height) ? [date] : getWeekDays(date, closedDays, width, height);
+}
+
 export type GridGeometry = { cells_per_hour: number; hourSize: number; fontSize: number; openHour: number; closeHour: number };
 
 const numberOr = (v: unknown, fallback: number) => {

@@ -44,7 +44,7 @@ const choose = (id: string, value: string | number) => {
   fireEvent.press(screen.getByTestId(id));
   fireEvent.press(screen.getByTestId(`${id}.option.${value}`));
 };
-const shown = () => screen.getByTestId('availability.loader').props.accessibilityValue.now;
+const shown = () => screen.getByTestId('availability.loader').props['aria-valuenow'];
 
 beforeEach(() => {
   progressMock.mockReset();

@@ -1,7 +1,6 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Collapsible from 'react-native-collapsible';
 import type { ScreenProps } from '../../../app/routes';
 import { connectionOf } from '../../../app/session';
 import { boldFont, colors, topBar } from '../../../app/Theme';
@@ -104,8 +103,9 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
         <Text style={st.filterText}>FILTRI DI RICERCA</Text>
         <SimpleLineIcons name={filtersOpen ? 'arrow-up' : 'arrow-down'} size={16} color={colors.darkText} />
       </Pressable>
-      <Collapsible collapsed={!filtersOpen}>
-        <View style={st.filters}>
+      {/* a plain conditional panel: the collapsible library measures nothing on the web and shows an empty strip */}
+      {filtersOpen ? (
+        <View style={st.filters} testID="availability.filters">
           <View style={field}>
             <SDatePicker
               label="Dal"
@@ -146,7 +146,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
             <SolviButton title="Cerca" icon="magnifier" onPress={() => void search()} disabled={IDSERVICE === undefined} testID="availability.search" />
           </View>
         </View>
-      </Collapsible>
+      ) : null}
       {loading ? (
         <AvailabilityLoader progress={progress} color={color} />
       ) : searched && results.data.length === 0 ? (

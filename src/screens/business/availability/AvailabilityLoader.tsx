@@ -35,8 +35,10 @@ export function AvailabilityLoader({ progress, color }: { progress: number; colo
       <View
         style={st.outer}
         testID="availability.loader"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: progress }}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress}
       >
         <View style={st.inner}>
           <Animated.View style={[st.fill, { backgroundColor: color, transform: [{ translateY: rise }] }]} />

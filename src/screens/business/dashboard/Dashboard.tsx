@@ -1,14 +1,16 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { dashboard } from '../../../core/actions';
 import { type DashboardFigures, decodeDashboard } from '../../../core/answers/business';
 import { getCurrentDB } from '../../../core/DB';
-import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { useConnection } from '../useConnection';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
+
+const PAGES = ['GENERALE', 'SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)', 'CLIENTI TOP (ultimi 2 mesi)'];
 
 function TopBar({ title }: { title: string }) {
   return (
@@ -23,10 +25,13 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const color = route.params?.color;
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
-  const [conn] = useState(() => connectionOf(route.params));
-  const [figures, setFigures] = useState<DashboardFigures>(() => (conn ? initialFigures(getCurrentDB()) : emptyFigures));
-  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const conn = useConnection(route.params);
+  const [answer, setAnswer] = useState<DashboardFigures | null>(null);
+  const figures = answer ?? (conn ? initialFigures(getCurrentDB()) : emptyFigures);
+  const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
+  const pager = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
 
   useLayoutEffect(() => {
     if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
@@ -37,15 +42,15 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
     dashboard(conn).then((answer) => {
       if (!alive.current) return;
       const d = decodeDashboard(answer);
-      if (d.ok) setFigures(d.value);
+      if (d.ok) setAnswer(d.value);
       else {
-        setFigures(emptyFigures);
+        setAnswer(emptyFigures);
         setFailure(failureText(d.refusal));
       }
     });
-    // loaded once per opening of the screen
+    // loaded once per opening of the screen, as soon as there is a connection
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [conn]);
 
   return (
     <View style={st.screen} testID="dashboard.screen">
@@ -56,10 +61,13 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
         decelerationRate="fast"
         disableIntervalMomentum
         showsHorizontalScrollIndicator={false}
+        ref={pager}
+        scrollEventThrottle={100}
+        onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1)))}
         testID="dashboard.pager"
       >
         <ScrollView style={{ width }} testID="dashboard.page.general">
-          <TopBar title="GENERALE" />
+          <TopBar title={PAGES[0]} />
           <View style={st.panels}>
             {PANELS.map((p) => (
               <View key={p.key} style={{ width: panelWidth, padding: 8 }}>
@@ -77,7 +85,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
           </View>
         </ScrollView>
         <ScrollView style={{ width }} testID="dashboard.page.services">
-          <TopBar title="SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)" />
+          <TopBar title={PAGES[1]} />
           {figures.topservices.map((s) => (
             <View key={String(s.IDSERVICE)} style={st.row} testID="dashboard.service">
               <Text style={[st.rowBold, { flex: 4 }]}>{s.NAME}</Text>
@@ -87,7 +95,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
           ))}
         </ScrollView>
         <ScrollView style={{ width }} testID="dashboard.page.customers">
-          <TopBar title="CLIENTI TOP (ultimi 2 mesi)" />
+          <TopBar title={PAGES[2]} />
           {figures.topcustomers.map((c) => (
             <View key={String(c.IDCUSTOMER)} style={st.row} testID="dashboard.customer">
               <Text style={[st.rowBold, { flex: 4 }]}>{c.CUSTOMER}</Text>
@@ -96,6 +104,21 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
           ))}
         </ScrollView>
       </ScrollView>
+      <View style={st.dots}>
+        {PAGES.map((title, i) => (
+          <Pressable
+            key={title}
+            onPress={() => pager.current?.scrollTo({ x: i * width, animated: true })}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: page === i }}
+            hitSlop={10}
+            testID={`dashboard.dot.${i}`}
+          >
+            <View style={[st.dot, page === i && { backgroundColor: color ?? colors.darkText }]} />
+          </Pressable>
+        ))}
+      </View>
       <FailureSnack message={failure} onDismiss={dismiss} testID="dashboard.snack" />
     </View>
   );
@@ -124,4 +147,7 @@ const st = StyleSheet.create({
   rowBold: { ...boldFont, fontSize: 18, color: colors.darkText },
   rowRegular: { ...regularFont, fontSize: 18, color: colors.darkText, textAlign: 'right' },
   right: { textAlign: 'right' },
+  // the pages' dots: where one is, and a way to the others without a swipe
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, paddingVertical: 10, backgroundColor: 'white' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#c8c8cc' },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Chip } from 'react-native-paper';
 import { boldFont, colors, lightFont, mediumFont } from '../../../app/Theme';
@@ -21,8 +21,13 @@ type Props = {
   onMarkRead: () => void;
 };
 
+const SLOP = 10;
+const pointOf = (e: GestureResponderEvent) => ({ x: e?.nativeEvent?.pageX ?? 0, y: e?.nativeEvent?.pageY ?? 0 });
+
 export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpenSwipe, onPress, onMarkRead }: Props) {
   const swipe = useRef<Swipeable>(null);
+  const dragged = useRef(false);
+  const pressedAt = useRef({ x: 0, y: 0 });
   useEffect(() => {
     handle({ close: () => swipe.current?.close() });
     return () => handle(null);
@@ -31,7 +36,21 @@ export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpe
   const cancelled = isCancelled(r);
   const id = `reservations.card.${r.IDRESERVATION}.${r.ID}`;
   const card = (
-    <Pressable onPress={onPress} style={({ pressed }) => [st.card, pressed && st.pressed]} testID={id} accessibilityRole="button">
+    <Pressable
+      onPressIn={(e) => {
+        dragged.current = false;
+        pressedAt.current = pointOf(e);
+      }}
+      onPress={(e) => {
+        // the release that ends a swipe is not a tap on the card
+        const at = pointOf(e);
+        if (dragged.current || Math.abs(at.x - pressedAt.current.x) > SLOP || Math.abs(at.y - pressedAt.current.y) > SLOP) return;
+        onPress();
+      }}
+      style={({ pressed }) => [st.card, pressed && st.pressed]}
+      testID={id}
+      accessibilityRole="button"
+    >
       <View style={st.row}>
         <MaterialIcons name="event" size={35} color={String(getCurrentDB().preferences?.THEMECOLOR ?? colors.mainColor)} />
         <View style={st.who}>
@@ -65,7 +84,12 @@ export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpe
     </Pressable>
   );
   return (
-    <Swipeable ref={swipe} renderRightActions={action} onSwipeableWillOpen={onOpenSwipe} rightThreshold={40} friction={1.5} overshootRight={false}>
+    <Swipeable
+      ref={swipe}
+      renderRightActions={action}
+      onSwipeableWillOpen={onOpenSwipe}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)} rightThreshold={40} friction={1.5} overshootRight={false}>
       {card}
     </Swipeable>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { makeDB } from '../../../test/factories';
 import { CONN, never, serve, setWindow, showScreen, textOf } from '../testKit';
+import { SDatePicker } from '../../../controls';
 import { Stats } from './Stats';
 
 jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
@@ -54,6 +55,24 @@ describe('Stats', () => {
     expect(textOf('stats.line.value')).toBe('09: 75,00');
     fireEvent(screen.getAllByTestId('stats.bar.point')[6], 'hoverIn');
     expect(textOf('stats.bar.value')).toBe('Do: 12,30');
+  });
+
+  it('bounds "Dal" by the current "Al" and "Al" by the current "Dal"', async () => {
+    serve(never);
+    await showScreen(Stats, params, makeDB());
+    fireEvent.press(screen.getByTestId('stats.filters.header'));
+    await act(async () => jest.advanceTimersByTime(300));
+    const bounds = () => screen.UNSAFE_getAllByType(SDatePicker).map((p) => [p.props.label, p.props.minDate, p.props.maxDate]);
+    expect(bounds()).toEqual([
+      ['Dal', '23/12/2024', '23/12/2026'],
+      ['Al', '09/12/2026', '23/12/2028'],
+    ]);
+    await act(async () => screen.UNSAFE_getAllByType(SDatePicker)[0].props.onChange('01/11/2026'));
+    await act(async () => screen.UNSAFE_getAllByType(SDatePicker)[1].props.onChange('30/11/2026'));
+    expect(bounds()).toEqual([
+      ['Dal', '23/12/2024', '30/11/2026'],
+      ['Al', '01/11/2026', '23/12/2028'],
+    ]);
   });
 
   it('searches only on the search button, with the operator chosen', async () => {

@@ -109,6 +109,7 @@ it('adds Mario Rossi, hands him over, and searches for him on the next opening',
 it.each([
   ['both names empty', {}, 'Inserire almeno il nome o il cognome', 0],
   ['names of blanks', { name: '  ', surname: ' ' }, 'Inserire almeno il nome o il cognome', 0],
+  ['an e-mail without its domain', { surname: 'Verdi', email: 'verdi@' }, 'Indirizzo email non valido', 0],
   ['the server unreachable', { surname: 'Verdi', answer: { error: 'connection' } }, 'Assicurarsi di avere una connessione internet!', 1],
   [
     'the server refusing the e-mail',
@@ -116,13 +117,14 @@ it.each([
     'Indirizzo email non valido',
     1,
   ],
-])('with %s the quick add alerts and keeps the form', async (_n, input: { name?: string; surname?: string; answer?: unknown }, text, sends) => {
+])('with %s the quick add alerts and keeps the form', async (_n, input: { name?: string; surname?: string; email?: string; answer?: unknown }, text, sends) => {
   if (input.answer) mockServer.handlers.addCustomer = () => input.answer;
   renderSearch();
   await openDialog();
   await pressRow(0);
   if (input.name) fireEvent.changeText(screen.getByTestId('customersearch.add.name'), input.name);
   if (input.surname) fireEvent.changeText(screen.getByTestId('customersearch.add.surname'), input.surname);
+  if (input.email) fireEvent.changeText(screen.getByTestId('customersearch.add.email'), input.email);
   fireEvent.press(screen.getByTestId('customersearch.add.save'));
   await flush();
   expect(showAlert).toHaveBeenCalledWith('Errore', text, [{ text: 'Ok' }], ...(sends ? [] : [{ cancelable: true }]));

@@ -36,6 +36,15 @@ function remember<K extends keyof SearchMemory>(mem: SearchMemory, key: K, value
   return value;
 }
 
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What the server would refuse in a quick add, told before sending: names of blanks are empty. */
+export function quickAddProblem(f: Pick<NewCustomer, 'name' | 'surname' | 'email'>): string | null {
+  if (f.surname.trim() === '' && f.name.trim() === '') return 'Inserire almeno il nome o il cognome';
+  if (f.email.trim() !== '' && !EMAIL.test(f.email.trim())) return 'Indirizzo email non valido';
+  return null;
+}
+
 export const newSearchMemory = (): SearchMemory => ({
   filter: '',
   rows: [],
@@ -110,8 +119,9 @@ export function CustomerSearch({
   };
 
   const saveCustomer = async () => {
-    if (form.surname.trim() === '' && form.name.trim() === '') {
-      showAlert('Errore', 'Inserire almeno il nome o il cognome', [{ text: 'Ok' }], { cancelable: true });
+    const problem = quickAddProblem(form);
+    if (problem) {
+      showAlert('Errore', problem, [{ text: 'Ok' }], { cancelable: true });
       return;
     }
     if (addingRef.current) return;

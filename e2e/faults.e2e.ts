@@ -1,0 +1,594 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, api, baseUrl, goBack, login, openFromMenu } from './helpers';
+import { FAULTS, type Fault, REASONS, type Row, closeAlerts, inject, matrixText, watch } from './faultMatrix';
+import { PlanningPage, today } from './planningPage';
+
+// Every action the app sends today, each answered wrong in every way; one row of the printed matrix per action.
+
+type Says = Partial<Record<Fault, string | RegExp>>;
+
+type Case = {
+  action: string;
+  url: RegExp;
+  user: string;
+  /** From the home screen of a signed-in user (or the login dialog) to where the action is sent. */
+  open: (page: Page) => Promise<void>;
+  /** Visible while the screen can be used. */
+  ready: (page: Page) => Promise<void>;
+  fill?: (page: Page) => Promise<void>;
+  kept?: (page: Page) => Promise<void>;
+  trigger: (page: Page) => Promise<void>;
+  says?: Says;
+  /** After each cell, back to where `trigger` can run again. */
+  after?: (page: Page) => Promise<void>;
+  /** The user leaves while a late answer is on its way. */
+  away: (page: Page) => Promise<void>;
+  /** The screen is veiled while the answer is awaited: the user can only wait, the whole ten seconds. */
+  waits?: boolean;
+  /** What a real answer does. */
+  done: (page: Page) => Promise<void>;
+};
+
+const CONNECTION_HOME = 'Assicurarsi di avere una connessione internet attiva';
+const CONNECTION_PLANNING = '😭 Connessione internet assente!';
+const SAVE_CONNECTION = '😭 1. Errore di connessione! Riprova...';
+const SAVE_UNREADABLE = '😭 2. Errore di connessione! Riprova...';
+
+const visible = (page: Page, testID: string) => expect(page.getByTestId(testID)).toBeVisible();
+const planning = (page: Page) => new PlanningPage(page);
+const home = async (page: Page) => visible(page, 'home.menu.Planning');
+const toPlanning = async (page: Page) => {
+  await openFromMenu(page, 'Planning');
+  await visible(page, 'planning.screen');
+  await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
+};
+const backHome = async (page: Page) => {
+  await goBack(page);
+  await home(page);
+};
+
+/** A new appointment's editor on a free stretch of the signed-in operator's day. */
+async function newAppointment(page: Page) {
+  const p = planning(page);
+  const start = await p.freeRun(3, '10:00');
+  const resources = page.waitForResponse((r) => r.url().endsWith('/getAvailableResources'));
+  await p.longPressSlot(start);
+  await visible(page, 'editor.form');
+  await resources.catch(() => undefined);
+  return start;
+}
+
+type Customer = { ID: string; NAME: string; SURNAME: string; ALERTS?: string | null };
+
+/** A customer without alerts, chosen through the editor's customer search. */
+async function chooseCustomer(page: Page) {
+  const customers = (await api('searchCustomer', { search: '', id: '' })) as Customer[];
+  const c = customers.find((x) => !x.ALERTS && x.SURNAME)!;
+  await page.getByTestId('editor.customer').click();
+  await page.getByTestId('customersearch.input').fill(c.SURNAME.toLowerCase());
+  await page.getByTestId(`customersearch.row.${c.ID}`).click();
+  await expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME);
+}
+
+const closeEditor = async (page: Page) => {
+  await page.getByTestId('editor.close').click();
+  await expect(page.getByTestId('editor')).toHaveCount(0);
+};
+
+const NOTE = 'Nota del matrix: portare la crema';
+const NEWCOMER = { name: 'Matrice', surname: 'Provadiguasti', phone1: '3330009988' };
+
+/** The editor of one of the signed-in operator's appointments. */
+async function openAppointment(page: Page) {
+  const box = planning(page).events('').first();
+  await box.scrollIntoViewIfNeeded();
+  await box.click();
+  await visible(page, 'editor.delete');
+}
+const PHONE = '3330001122';
+const CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet!';
+const AVAILABILITY_ERROR = 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.';
+
+/** A screen of the home menu that loads its answer as it opens; the user goes back while a late one is on its way. */
+const loadedOnOpen = (action: string, route: string, screen: string, shows: string, user = 'manager', says: Says = { refused: CONNECTION_PLANNING }): Case => ({
+  action,
+  url: new RegExp(`/Panel/${action}$`),
+  user,
+  open: async () => undefined,
+  ready: home,
+  trigger: async (page) => {
+    await openFromMenu(page, route);
+    await visible(page, screen);
+  },
+  says,
+  after: backHome,
+  away: backHome,
+  done: async (page) => {
+    await expect(page.locator(`[data-testid^="${shows}"]`).first()).toBeVisible();
+    await backHome(page);
+  },
+});
+
+const firstCustomer = (page: Page) => page.locator('[data-testid^="customers.row."]').first();
+
+const CASES: Case[] = [
+  loadedOnOpen('dashboard', 'Dashboard', 'dashboard.screen', 'dashboard.figure.'),
+  loadedOnOpen('filterStats', 'Stats', 'stats.screen', 'stats.figure.'),
+  loadedOnOpen('filterBirthDays', 'Birthdays', 'birthdays.screen', 'birthdays.list', 'giulia'),
+  loadedOnOpen('filterStore', 'Store', 'store.screen', 'store.row', 'manager'),
+  {
+    action: 'requestAvailability',
+    url: /\/Panel\/requestAvailability$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Availability');
+      await visible(page, 'availability.search');
+    },
+    ready: (page) => visible(page, 'availability.search'),
+    trigger: (page) => page.getByTestId('availability.search').click(),
+    says: Object.fromEntries((['refused', 'html500', 'json401', 'json409', 'badJson'] as Fault[]).map((f) => [f, AVAILABILITY_ERROR])),
+    away: backHome,
+    done: (page) => expect(page.locator('[data-testid^="availability.result."]').first()).toBeVisible({ timeout: 30_000 }),
+  },
+  { ...loadedOnOpen('checkReservations', 'Reservations', 'reservations.screen', 'reservations.card.'), action: 'checkReservations (list)' },
+  loadedOnOpen('filterCustomersApp', 'Customers', 'customers', 'customers.row.', 'giulia', {}),
+  {
+    action: 'getCustomerDetails',
+    url: /\/Panel\/getCustomerDetails$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    ready: (page) => expect(firstCustomer(page)).toBeVisible(),
+    trigger: async (page) => {
+      await firstCustomer(page).click();
+      await visible(page, 'customer');
+    },
+    after: async (page) => {
+      await goBack(page);
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+      await goBack(page);
+    },
+  },
+  {
+    action: 'saveAppCustomer',
+    url: /\/Panel\/saveAppCustomer$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await firstCustomer(page).click();
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+    },
+    ready: (page) => visible(page, 'customer.save'),
+    fill: (page) => page.getByTestId('customer.phone2').fill(PHONE),
+    kept: async (page) => {
+      await expect(page.getByTestId('customer.phone2')).toHaveValue(PHONE);
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+    },
+    trigger: (page) => page.getByTestId('customer.save').click(),
+    says: { refused: CONNECTION_TEXT, json401: 'Credenziali non valide', json409: REASONS[1] },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      // A saved card goes back to the list, and opens again with what was saved.
+      await expect(firstCustomer(page)).toBeVisible();
+      await firstCustomer(page).click();
+      await expect(page.getByTestId('customer.phone2')).toHaveValue(PHONE);
+    },
+  },
+  {
+    action: 'login',
+    url: /\/generic\/api\/manager\/login$/,
+    user: '',
+    open: async (page) => {
+      // A log-in that went through after all is undone, so the dialog is there again.
+      await visible(page, 'home');
+      await page.waitForTimeout(1000);
+      if (!(await page.getByTestId('login.structure').isVisible())) {
+        await page.getByTestId('home.bar.logout').click();
+        await page.getByText('Si, esci').click();
+      }
+      await visible(page, 'login.structure');
+    },
+    ready: (page) => visible(page, 'login.submit'),
+    fill: async (page) => {
+      await page.getByTestId('login.structure').fill(DEMO.structure);
+      await page.getByTestId('login.username').fill('marta');
+      await page.getByTestId('login.password').fill(DEMO.password);
+    },
+    kept: async (page) => {
+      await expect(page.getByTestId('login.structure')).toHaveValue(DEMO.structure);
+      await expect(page.getByTestId('login.username')).toHaveValue('marta');
+      await expect(page.getByTestId('login.password')).toHaveValue(DEMO.password);
+    },
+    trigger: (page) => page.getByTestId('login.submit').click(),
+    says: {
+      refused: /Impossibile contattare il server/,
+      html500: /Risposta non valida dal server/,
+      json401: 'Credenziali non valide',
+      json409: REASONS[0],
+      badJson: /Risposta non valida dal server/,
+    },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => home(page),
+  },
+  {
+    action: 'initAppV2',
+    url: /\/Panel\/initAppV2$/,
+    user: 'manager',
+    open: async () => undefined,
+    ready: home,
+    trigger: (page) => page.getByTestId('home.bar.reload').click(),
+    says: { refused: CONNECTION_HOME },
+    // The veil covers the home screen while the data loads: there is nowhere to go meanwhile.
+    away: async () => undefined,
+    waits: true,
+    done: async (page) => {
+      await home(page);
+      await visible(page, 'home.bar.company');
+    },
+  },
+  {
+    action: 'checkReservations',
+    url: /\/Panel\/checkReservations$/,
+    user: 'manager',
+    open: async () => undefined,
+    ready: home,
+    trigger: (page) => page.reload().then(() => undefined),
+    away: toPlanning,
+    done: (page) => visible(page, 'home.badge'),
+  },
+  {
+    action: 'changeCompany',
+    url: /\/Panel\/changeCompany\?IDCOMPANY=\d+$/,
+    user: 'manager',
+    open: async () => undefined,
+    ready: (page) => visible(page, 'home.bar.company'),
+    trigger: async (page) => {
+      const centro = (await page.getByTestId('home.bar.company').innerText()).includes('Centro');
+      await page.getByTestId('home.bar.company').click();
+      await page.getByTestId(`home.company.${centro ? 2 : 1}`).click();
+    },
+    away: toPlanning,
+    done: async (page) => {
+      await expect(page.getByTestId('home.bar.company')).toContainText(/Solvia (Centro|Mare)/);
+      await expect(page.getByTestId('home.loading')).toHaveCount(0);
+    },
+  },
+  {
+    action: 'workingHours',
+    url: /\/Panel\/workingHours$/,
+    user: 'luca',
+    open: async () => undefined,
+    ready: home,
+    trigger: async (page) => {
+      await openFromMenu(page, 'Planning');
+      await visible(page, 'planning.screen');
+    },
+    after: backHome,
+    away: backHome,
+    done: async (page) => {
+      await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
+      await backHome(page);
+    },
+  },
+  {
+    action: 'getEvents',
+    url: /\/Panel\/getEvents$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.header.next'),
+    trigger: (page) => page.getByTestId('planning.header.next').click(),
+    says: { refused: CONNECTION_PLANNING },
+    away: backHome,
+    done: async (page) => {
+      await visible(page, 'planning.grid');
+      await page.getByTestId('planning.header.today').click();
+    },
+  },
+  {
+    action: 'openReservation',
+    url: /\/Panel\/openReservation$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.grid'),
+    trigger: async (page) => {
+      const box = planning(page).events('').first();
+      await box.scrollIntoViewIfNeeded();
+      await box.click();
+    },
+    after: async (page) => {
+      if (await page.getByTestId('editor').count()) await closeEditor(page);
+    },
+    away: backHome,
+    done: async (page) => {
+      await visible(page, 'editor.form');
+      await closeEditor(page);
+    },
+  },
+  {
+    action: 'getAvailableResources',
+    url: /\/Panel\/getAvailableResources$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.grid'),
+    trigger: async (page) => {
+      const p = planning(page);
+      await p.longPressSlot(await p.freeRun(3, '10:00'));
+      await visible(page, 'editor.form');
+    },
+    after: closeEditor,
+    away: closeEditor,
+    done: async (page) => {
+      await visible(page, 'editor.resource');
+      await closeEditor(page);
+    },
+  },
+  {
+    action: 'planningCustomer',
+    url: /\/Panel\/planningCustomer$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.grid'),
+    trigger: async (page) => {
+      await newAppointment(page);
+    },
+    after: closeEditor,
+    away: closeEditor,
+    done: async (page) => {
+      await visible(page, 'editor.form');
+      await closeEditor(page);
+    },
+  },
+  {
+    action: 'getCustomerPrefServices',
+    url: /\/Panel\/getCustomerPrefServices$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+    },
+    ready: (page) => visible(page, 'editor.customer'),
+    trigger: chooseCustomer,
+    after: async (page) => {
+      await closeEditor(page);
+      await newAppointment(page);
+    },
+    away: closeEditor,
+    done: (page) => expect(page.getByTestId('editor.customer.text')).not.toHaveText(''),
+  },
+  {
+    action: 'getCustomerPhotos',
+    url: /\/File\/getCustomerPhotos$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    ready: (page) => expect(firstCustomer(page)).toBeVisible(),
+    trigger: async (page) => {
+      await firstCustomer(page).click();
+      await page.getByTestId('customer.tab.Foto').click();
+      await visible(page, 'photos');
+    },
+    after: async (page) => {
+      await goBack(page);
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      await visible(page, 'photos');
+      await goBack(page);
+    },
+  },
+  {
+    action: 'searchCustomer',
+    url: /\/Panel\/searchCustomer$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await page.getByTestId('editor.customer').click();
+      await visible(page, 'customersearch.input');
+    },
+    ready: (page) => visible(page, 'customersearch.input'),
+    fill: (page) => page.getByTestId('customersearch.input').fill(''),
+    trigger: (page) => page.getByTestId('customersearch.input').fill('bian'),
+    kept: (page) => expect(page.getByTestId('customersearch.input')).toHaveValue('bian'),
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.locator('[data-testid^="customersearch.row."]').first()).toBeVisible(),
+  },
+  {
+    action: 'addCustomer',
+    url: /\/Panel\/addCustomer$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await page.getByTestId('editor.customer').click();
+      await page.getByTestId('customersearch.input').fill('provadiguasti');
+      await page.getByTestId('customersearch.row.0').click();
+      await visible(page, 'customersearch.add.save');
+    },
+    ready: (page) => visible(page, 'customersearch.add.save'),
+    fill: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await page.getByTestId(`customersearch.add.${k}`).fill(v);
+    },
+    kept: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await expect(page.getByTestId(`customersearch.add.${k}`)).toHaveValue(v);
+    },
+    trigger: (page) => page.getByTestId('customersearch.add.save').click(),
+    says: { refused: CONNECTION_TEXT, json401: 'Credenziali non valide', json409: REASONS[0] },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor.customer.text')).toContainText(NEWCOMER.surname),
+  },
+  {
+    action: 'deleteEvent',
+    url: /\/Panel\/deleteEvent$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await openAppointment(page);
+    },
+    ready: (page) => visible(page, 'editor.delete'),
+    trigger: async (page) => {
+      await page.getByTestId('editor.delete').click();
+      await page.getByTestId('editor.askdelete.ok').click();
+    },
+    after: async (page) => {
+      if (!(await page.getByTestId('editor.delete').isVisible())) await openAppointment(page);
+    },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor')).toHaveCount(0),
+  },
+  {
+    action: 'saveEvent',
+    url: /\/Panel\/saveEvent$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await chooseCustomer(page);
+    },
+    ready: (page) => visible(page, 'editor.save'),
+    fill: (page) => page.getByTestId('editor.notes').fill(NOTE),
+    kept: async (page) => {
+      await expect(page.getByTestId('editor.notes')).toHaveValue(NOTE);
+      await expect(page.getByTestId('editor.customer.text')).not.toHaveText('');
+    },
+    trigger: (page) => page.getByTestId('editor.save').click(),
+    says: { refused: SAVE_CONNECTION, html500: SAVE_UNREADABLE, badJson: SAVE_UNREADABLE, json409: REASONS[1], json401: 'Credenziali non valide' },
+    away: async () => undefined,
+    waits: true,
+    done: async (page) => {
+      await expect(page.getByTestId('editor')).toHaveCount(0);
+      await expect(planning(page).events('').first()).toBeVisible();
+    },
+  },
+  {
+    action: 'savePlanningNotes',
+    url: /\/Panel\/savePlanningNotes$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.header.notes'),
+    trigger: async (page) => {
+      await page.getByTestId('planning.header.notes').click();
+      await page.getByTestId('planning.notes.add').click();
+      await page.getByTestId('planning.notes.dialog.input').fill(NOTE);
+      await page.getByTestId('planning.notes.dialog.ok').click();
+    },
+    after: async (page) => {
+      if (await page.getByTestId('planning.notes.dialog.no').isVisible()) await page.getByTestId('planning.notes.dialog.no').click();
+      if (await page.getByTestId('planning.notes.panel').isVisible()) await page.getByTestId('planning.header.notes').click();
+    },
+    away: backHome,
+    done: async (page) => {
+      await expect(page.getByText(NOTE).first()).toBeVisible();
+    },
+  },
+];
+
+const rows = new Map<string, Row>();
+
+// A step that cannot find its control is a broken cell, not a hung test.
+test.use({ actionTimeout: 8000 });
+
+test.afterAll(() => {
+  console.log(`\nFault matrix (action × fault → ok / what broke)\n${matrixText(rows)}\n`);
+});
+
+test.beforeEach(() => {
+  test.skip(today().getUTCDay() === 0, 'the salon is closed on Sundays');
+});
+
+async function start(page: Page, c: Case) {
+  if (c.user) {
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
+    await login(page, c.user);
+    await loaded;
+  } else await page.goto(baseUrl() + '/');
+  await c.open(page);
+  await c.ready(page);
+}
+
+/** A fresh page on the stored log-in, back where the action is sent. */
+async function restart(page: Page, c: Case) {
+  await page.goto(baseUrl() + '/');
+  if (c.user) await home(page);
+  await c.open(page);
+  await c.ready(page);
+}
+
+/** Runs the step and gives what broke, or null. */
+async function check(what: string, step: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await step();
+    return null;
+  } catch (e) {
+    const lines = (e instanceof Error ? e.message : String(e)).split('\n').map((l) => l.trim());
+    const why = lines.filter((l) => /not enabled|intercepts pointer|not visible|Received|Expected/.test(l)).slice(-2);
+    return `${what}: ${[lines.find((l) => l) ?? '', ...why].join(' ')}`.slice(0, 200);
+  }
+}
+
+for (const c of CASES) {
+  test(`no answer to ${c.action} breaks the app`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const row: Row = {};
+    rows.set(c.action, row);
+    const seen = watch(page);
+    await start(page, c);
+    for (const fault of FAULTS) {
+      const before = seen.errors.length;
+      await c.fill?.(page);
+      const h = await inject(page, c.url, fault);
+      let broke = await check('trigger', () => c.trigger(page));
+      if (!broke && fault === 'late' && !c.waits) {
+        broke = await check('going back', () => c.away(page));
+        h.release();
+      }
+      if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 13_000))]));
+      if (!broke && (await h.skipped)) broke = 'n/a';
+      else {
+        await page.waitForTimeout(fault === 'late' ? 1500 : 600);
+        broke ??= seen.errors.length > before ? `page error: ${seen.errors[before]}` : null;
+        broke ??= (await seen.drawn()) ? null : 'white screen';
+        const says = c.says?.[fault];
+        if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
+        if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page));
+      }
+      row[fault] = broke ?? 'ok';
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await closeAlerts(page);
+      // After a late answer the user came back from elsewhere; after anything else unusual, start over on a fresh page.
+      const next = broke || fault === 'late' ? 'start over' : await check('after', () => c.after?.(page) ?? Promise.resolve());
+      if (next) await check('start over', () => restart(page, c));
+    }
+    await c.fill?.(page);
+    const before = seen.errors.length;
+    const retry = await check('retry', async () => {
+      await c.trigger(page);
+      await c.done(page);
+    });
+    row.retry = retry ?? (seen.errors.length > before ? `page error: ${seen.errors[before]}` : 'ok');
+    const broken = Object.entries(row).filter(([, v]) => v !== 'ok' && v !== 'n/a');
+    expect(broken, matrixText(new Map([[c.action, row]]))).toEqual([]);
+  });
+}

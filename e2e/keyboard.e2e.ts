@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, baseUrl } from './helpers';
+import { openPlanningAs } from './planningPage';
+
+// The reception PC: a keyboard and a mouse.
+test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+test('Enter in the password logs in, once however often it is pressed', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/generic/api/manager/login')) sent.push(r.url());
+  });
+  // a slow answer keeps the log-in under way while Enter and the button are pressed again
+  await page.route('**/generic/api/manager/login', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.goto(baseUrl() + '/');
+  await page.getByTestId('login.structure').fill(DEMO.structure);
+  await page.getByTestId('login.username').fill('giulia');
+  await page.getByTestId('login.password').fill(DEMO.password);
+  await page.getByTestId('login.password').press('Enter');
+  await page.getByTestId('login.password').press('Enter');
+  await page.getByTestId('login.password').press('Enter');
+  await expect(page.getByTestId('login')).toBeHidden();
+  await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
+  expect(sent).toHaveLength(1);
+});
+
+test('Escape closes the editor as "Chiudi" does', async ({ page }) => {
+  const p = await openPlanningAs(page, 'giulia');
+  await page.locator('.solvia-appt').first().click();
+  await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
+  const reload = p.eventsReload();
+  await page.keyboard.press('Escape');
+  await reload;
+  await expect(page.getByTestId('editor')).toHaveCount(0);
+  await expect(page.getByTestId('planning.screen')).toBeVisible();
+});
+
+test.describe('a portrait window', () => {
+  // one operator's day: the header has the notes button
+  test.use({ viewport: { width: 800, height: 1000 } });
+
+  test('the day-note dialog takes the typing, and Escape closes it', async ({ page }) => {
+    await openPlanningAs(page, 'giulia');
+    await page.getByTestId('planning.header.notes').click();
+    await page.getByTestId('planning.notes.add').click();
+    await expect(page.getByTestId('planning.notes.dialog.input')).toBeFocused();
+    await page.keyboard.type('Chiamare il fornitore');
+    await expect(page.getByTestId('planning.notes.dialog.input')).toHaveValue('Chiamare il fornitore');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('planning.notes.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('planning.screen')).toBeVisible();
+  });
+});
