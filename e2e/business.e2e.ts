@@ -29,8 +29,10 @@ test.describe('as the manager', () => {
     let attempt = 0;
     for (;;) {
       const before = dashboardFigures(db, from, to);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/dashboard'));
       await openFromMenu(page, 'Dashboard');
-      await expect(page.getByTestId('dashboard.figure.total')).not.toHaveText(/ 0,00$/);
+      const answer = await (await answered).json();
+      await expect(page.getByTestId('dashboard.figure.total')).toHaveText(answer.total);
       const shown = await figuresOnScreen(page);
       const after = dashboardFigures(db, from, to);
       if (JSON.stringify(before) === JSON.stringify(after) || ++attempt === 3) {
@@ -55,13 +57,14 @@ test.describe('as the manager', () => {
   });
 
   test('statistics of last month for one operator draw a point per day and seven bars', async ({ page }) => {
+    const first = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
     await openFromMenu(page, 'Stats');
-    await expect(page.getByTestId('stats.figure.totprod')).not.toHaveText('€ 0,00');
+    await expect(page.getByTestId('stats.figure.totprod')).toHaveText((await (await first).json()).totprod);
     const t = today();
-    const first = new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth() - 1, 1, 12));
+    const start = new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth() - 1, 1, 12));
     const last = addDays(new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), 1, 12)), -1);
     await page.getByTestId('stats.filters.header').click();
-    for (const [field, day] of [['stats.from', first], ['stats.to', last]] as const) {
+    for (const [field, day] of [['stats.from', start], ['stats.to', last]] as const) {
       await page.getByTestId(field).click();
       await page.getByTestId(`${field}.input`).fill(wire(day));
       await page.getByTestId(`${field}.ok`).click();
@@ -71,7 +74,7 @@ test.describe('as the manager', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
     await page.getByTestId('stats.search').click();
     const answer = await (await answered).json();
-    const days = daysBetween(wire(first), wire(last));
+    const days = daysBetween(wire(start), wire(last));
     expect(Object.keys(answer.prodbyday)).toEqual(days);
     await expect(page.getByTestId('stats.line.point')).toHaveCount(days.length);
     await expect(page.getByTestId('stats.bar.point')).toHaveCount(7);
@@ -105,6 +108,20 @@ test.describe('as the manager', () => {
     const animation = (el: Element) => getComputedStyle(el).animationName;
     expect(await todays.first().evaluate(animation)).not.toBe('none');
     expect(await page.getByTestId('birthdays.row').first().evaluate(animation)).toBe('none');
+  });
+
+  test('a reload of the statistics and of the stock loads them again with the restored session', async ({ page }) => {
+    await openFromMenu(page, 'Stats');
+    await expect(page.getByTestId('stats.screen')).toBeVisible();
+    const again = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
+    await page.reload();
+    const answer = await (await again).json();
+    await expect(page.getByTestId('stats.figure.totprod')).toHaveText(answer.totprod);
+    await goBack(page);
+    await openFromMenu(page, 'Store');
+    await expect(page.getByTestId('store.columns')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('store.row').first()).toBeVisible();
   });
 
   test('the stock search "sham" finds the shampoos', async ({ page }) => {

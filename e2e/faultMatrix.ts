@@ -17,6 +17,12 @@ function withNulls(v: unknown): unknown {
   return v;
 }
 
+/** The record with every member null. */
+function nullMembers(v: unknown): unknown {
+  if (v && typeof v === 'object' && !Array.isArray(v)) return Object.fromEntries(Object.keys(v).map((k) => [k, null]));
+  return v;
+}
+
 const hasList = (v: unknown): boolean =>
   Array.isArray(v) || (!!v && typeof v === 'object' && Object.values(v).some(hasList));
 
@@ -27,15 +33,13 @@ export type Release = { release: () => void; answered: Promise<void> };
 
 /**
  * Answers the next request of the action with the fault. Returns a handle whose `answered` settles once the app has been
- * answered (for `late`, after `release` or ten seconds); `skipped` when the real answer holds no list to put nulls in.
+ * answered (for `late`, after `release` or ten seconds).
  */
-export async function inject(page: Page, pattern: string | RegExp, fault: Fault): Promise<Release & { skipped: Promise<boolean> }> {
+export async function inject(page: Page, pattern: string | RegExp, fault: Fault): Promise<Release> {
   let release = () => undefined as void;
   const released = new Promise<void>((r) => (release = r));
   let answeredNow = () => undefined as void;
   const answered = new Promise<void>((r) => (answeredNow = r));
-  let skip = (_: boolean) => undefined as void;
-  const skipped = new Promise<boolean>((r) => (skip = r));
   await page.route(
     pattern,
     async (route) => {
@@ -50,20 +54,27 @@ export async function inject(page: Page, pattern: string | RegExp, fault: Fault)
           await route.continue();
         } else {
           const real = await route.fetch();
-          const body = JSON.parse(await real.text());
-          if (fault === 'nullEntries' && !hasList(body)) {
-            skip(true);
-            await route.fulfill({ response: real });
-          } else await json(route, real.status(), fault === 'swapped' ? swapped(body) : withNulls(body));
+          // A streamed answer is one JSON record a line: each line gets the fault.
+          const lines = (await real.text()).split('\n').map((l) => {
+            try {
+              return { parsed: JSON.parse(l) as unknown };
+            } catch {
+              return { raw: l };
+            }
+          });
+          // An answer without lists gets its members nulled instead.
+          const nulled = !lines.some((l) => 'parsed' in l && hasList(l.parsed)) ? nullMembers : withNulls;
+          const odd = (v: unknown) => (fault === 'swapped' ? swapped(v) : nulled(v));
+          const body = lines.map((l) => ('parsed' in l ? JSON.stringify(odd(l.parsed)) : l.raw)).join('\n');
+          await json(route, real.status(), body);
         }
       } finally {
-        skip(false);
         answeredNow();
       }
     },
     { times: 1 },
   );
-  return { release, answered, skipped };
+  return { release, answered };
 }
 
 /** Page errors since the page opened, and a check that the app still draws something. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, baseUrl, goBack, login, openFromMenu } from './helpers';
+import { DEMO, api, baseUrl, goBack, login, openFromMenu } from './helpers';
 import { FAULTS, type Fault, REASONS, type Row, closeAlerts, inject, matrixText, watch } from './faultMatrix';
 import { PlanningPage, today } from './planningPage';
 
@@ -16,13 +16,15 @@ type Case = {
   /** Visible while the screen can be used. */
   ready: (page: Page) => Promise<void>;
   fill?: (page: Page) => Promise<void>;
-  kept?: (page: Page) => Promise<void>;
+  kept?: (page: Page, fault: Fault) => Promise<void>;
   trigger: (page: Page) => Promise<void>;
   says?: Says;
   /** After each cell, back to where `trigger` can run again. */
   after?: (page: Page) => Promise<void>;
   /** The user leaves while a late answer is on its way. */
   away: (page: Page) => Promise<void>;
+  /** The screen is veiled while the answer is awaited: the user can only wait, the whole ten seconds. */
+  waits?: boolean;
   /** What a real answer does. */
   done: (page: Page) => Promise<void>;
 };
@@ -56,12 +58,16 @@ async function newAppointment(page: Page) {
   return start;
 }
 
-async function chooseCustomer(page: Page, search = 'ross') {
+type Customer = { ID: string; NAME: string; SURNAME: string; ALERTS?: string | null };
+
+/** A customer without alerts, chosen through the editor's customer search. */
+async function chooseCustomer(page: Page) {
+  const customers = (await api('searchCustomer', { search: '', id: '' })) as Customer[];
+  const c = customers.find((x) => !x.ALERTS && x.SURNAME)!;
   await page.getByTestId('editor.customer').click();
-  await page.getByTestId('customersearch.input').fill(search);
-  const row = page.locator('[data-testid^="customersearch.row."]').first();
-  await row.click();
-  await expect(page.getByTestId('editor.customer.text')).not.toHaveText('');
+  await page.getByTestId('customersearch.input').fill(c.SURNAME.toLowerCase());
+  await page.getByTestId(`customersearch.row.${c.ID}`).click();
+  await expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME);
 }
 
 const closeEditor = async (page: Page) => {
@@ -70,8 +76,120 @@ const closeEditor = async (page: Page) => {
 };
 
 const NOTE = 'Nota del matrix: portare la crema';
+const FAILURES: Fault[] = ['refused', 'html500', 'json401', 'json409', 'badJson'];
+const NEWCOMER = { name: 'Matrice', surname: 'Provadiguasti', phone1: '3330009988' };
+
+/** The editor of one of the signed-in operator's appointments. */
+async function openAppointment(page: Page) {
+  const box = planning(page).events('').first();
+  await box.scrollIntoViewIfNeeded();
+  await box.click();
+  await visible(page, 'editor.delete');
+}
+const PHONE = '3330001122';
+const CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet!';
+const AVAILABILITY_ERROR = 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.';
+
+/** What a business screen says when its load fails: the app's connection text, or the server's own. */
+const LOAD_SAYS: Says = { refused: CONNECTION_PLANNING, json401: 'Credenziali non valide', json409: REASONS[0] };
+
+/** A screen of the home menu that loads its answer as it opens; the user goes back while a late one is on its way. */
+const loadedOnOpen = (action: string, route: string, screen: string, shows: string, user = 'manager', says: Says = LOAD_SAYS): Case => ({
+  action,
+  url: new RegExp(`/Panel/${action}$`),
+  user,
+  open: async () => undefined,
+  ready: home,
+  trigger: async (page) => {
+    await openFromMenu(page, route);
+    await visible(page, screen);
+  },
+  says,
+  after: backHome,
+  away: backHome,
+  done: async (page) => {
+    await expect(page.locator(`[data-testid^="${shows}"]`).first()).toBeVisible();
+    await backHome(page);
+  },
+});
+
+const firstCustomer = (page: Page) => page.locator('[data-testid^="customers.row."]').first();
 
 const CASES: Case[] = [
+  loadedOnOpen('dashboard', 'Dashboard', 'dashboard.screen', 'dashboard.figure.'),
+  loadedOnOpen('filterStats', 'Stats', 'stats.screen', 'stats.figure.'),
+  loadedOnOpen('filterBirthDays', 'Birthdays', 'birthdays.screen', 'birthdays.list', 'giulia'),
+  loadedOnOpen('filterStore', 'Store', 'store.screen', 'store.row', 'manager'),
+  {
+    action: 'requestAvailability',
+    url: /\/Panel\/requestAvailability$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Availability');
+      await visible(page, 'availability.search');
+    },
+    ready: (page) => visible(page, 'availability.search'),
+    trigger: (page) => page.getByTestId('availability.search').click(),
+    says: Object.fromEntries(FAILURES.map((f) => [f, AVAILABILITY_ERROR])),
+    away: backHome,
+    done: (page) => expect(page.locator('[data-testid^="availability.result."]').first()).toBeVisible({ timeout: 30_000 }),
+  },
+  { ...loadedOnOpen('checkReservations', 'Reservations', 'reservations.screen', 'reservations.card.'), action: 'checkReservations (list)' },
+  loadedOnOpen('filterCustomersApp', 'Customers', 'customers', 'customers.row.', 'giulia', {}),
+  {
+    action: 'getCustomerDetails',
+    url: /\/Panel\/getCustomerDetails$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    ready: (page) => expect(firstCustomer(page)).toBeVisible(),
+    trigger: async (page) => {
+      await firstCustomer(page).click();
+      await visible(page, 'customer');
+    },
+    after: async (page) => {
+      await goBack(page);
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+      await goBack(page);
+    },
+  },
+  {
+    action: 'saveAppCustomer',
+    url: /\/Panel\/saveAppCustomer$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await firstCustomer(page).click();
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+    },
+    ready: (page) => visible(page, 'customer.save'),
+    fill: (page) => page.getByTestId('customer.phone2').fill(PHONE),
+    kept: async (page) => {
+      await expect(page.getByTestId('customer.phone2')).toHaveValue(PHONE);
+      await expect(page.getByTestId('customer.name')).not.toHaveValue('');
+    },
+    trigger: (page) => page.getByTestId('customer.save').click(),
+    says: { refused: CONNECTION_TEXT, json401: 'Credenziali non valide', json409: REASONS[1] },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      // A saved card goes back to the list, and opens again with what was saved.
+      await expect(firstCustomer(page)).toBeVisible();
+      await firstCustomer(page).click();
+      await expect(page.getByTestId('customer.phone2')).toHaveValue(PHONE);
+    },
+  },
   {
     action: 'login',
     url: /\/generic\/api\/manager\/login$/,
@@ -106,6 +224,7 @@ const CASES: Case[] = [
       badJson: /Risposta non valida dal server/,
     },
     away: async () => undefined,
+    waits: true,
     done: (page) => home(page),
   },
   {
@@ -116,7 +235,9 @@ const CASES: Case[] = [
     ready: home,
     trigger: (page) => page.getByTestId('home.bar.reload').click(),
     says: { refused: CONNECTION_HOME },
-    away: toPlanning,
+    // The veil covers the home screen while the data loads: there is nowhere to go meanwhile.
+    away: async () => undefined,
+    waits: true,
     done: async (page) => {
       await home(page);
       await visible(page, 'home.bar.company');
@@ -219,6 +340,93 @@ const CASES: Case[] = [
     },
   },
   {
+    action: 'planningCustomer',
+    url: /\/Panel\/planningCustomer$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.grid'),
+    trigger: async (page) => {
+      await newAppointment(page);
+    },
+    after: closeEditor,
+    away: closeEditor,
+    done: async (page) => {
+      await visible(page, 'editor.form');
+      await closeEditor(page);
+    },
+  },
+  {
+    action: 'getCustomerPrefServices',
+    url: /\/Panel\/getCustomerPrefServices$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+    },
+    ready: (page) => visible(page, 'editor.customer'),
+    trigger: chooseCustomer,
+    after: async (page) => {
+      await closeEditor(page);
+      await newAppointment(page);
+    },
+    away: closeEditor,
+    done: (page) => expect(page.getByTestId('editor.customer.text')).not.toHaveText(''),
+  },
+  {
+    action: 'getCustomerPhotos',
+    url: /\/File\/getCustomerPhotos$/,
+    user: 'giulia',
+    open: async (page) => {
+      await openFromMenu(page, 'Customers');
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    ready: (page) => expect(firstCustomer(page)).toBeVisible(),
+    trigger: async (page) => {
+      await firstCustomer(page).click();
+      await page.getByTestId('customer.tab.Foto').click();
+      await visible(page, 'photos');
+    },
+    after: async (page) => {
+      await goBack(page);
+      await expect(firstCustomer(page)).toBeVisible();
+    },
+    away: async (page) => {
+      await goBack(page);
+      await backHome(page);
+    },
+    done: async (page) => {
+      await visible(page, 'photos');
+      await goBack(page);
+    },
+  },
+  {
+    action: 'planningHistoryServices',
+    url: /\/Panel\/planningHistoryServices$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await chooseCustomer(page);
+      await closeAlerts(page);
+    },
+    ready: (page) => visible(page, 'editor.history'),
+    trigger: async (page) => {
+      await page.getByTestId('editor.history').click();
+      await visible(page, 'history.dialog');
+    },
+    after: async (page) => {
+      // A tap on the veil closes the dialog.
+      await page.mouse.click(8, 120);
+      await expect(page.getByTestId('history.dialog')).toHaveCount(0);
+    },
+    away: async (page) => {
+      await page.mouse.click(8, 120);
+      await closeEditor(page);
+      await backHome(page);
+    },
+    done: (page) => expect(page.locator('[data-testid^="history.row."], [data-testid="history.empty"]').first()).toBeVisible(),
+  },
+  {
     action: 'searchCustomer',
     url: /\/Panel\/searchCustomer$/,
     user: 'luca',
@@ -232,12 +440,54 @@ const CASES: Case[] = [
     fill: (page) => page.getByTestId('customersearch.input').fill(''),
     trigger: (page) => page.getByTestId('customersearch.input').fill('bian'),
     kept: (page) => expect(page.getByTestId('customersearch.input')).toHaveValue('bian'),
-    away: async (page) => {
-      await page.keyboard.press('Escape');
-      await closeEditor(page).catch(() => undefined);
-      await backHome(page);
-    },
+    away: async () => undefined,
+    waits: true,
     done: (page) => expect(page.locator('[data-testid^="customersearch.row."]').first()).toBeVisible(),
+  },
+  {
+    action: 'addCustomer',
+    url: /\/Panel\/addCustomer$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await newAppointment(page);
+      await page.getByTestId('editor.customer').click();
+      await page.getByTestId('customersearch.input').fill('provadiguasti');
+      await page.getByTestId('customersearch.row.0').click();
+      await visible(page, 'customersearch.add.save');
+    },
+    ready: (page) => visible(page, 'customersearch.add.save'),
+    fill: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await page.getByTestId(`customersearch.add.${k}`).fill(v);
+    },
+    kept: async (page) => {
+      for (const [k, v] of Object.entries(NEWCOMER)) await expect(page.getByTestId(`customersearch.add.${k}`)).toHaveValue(v);
+    },
+    trigger: (page) => page.getByTestId('customersearch.add.save').click(),
+    says: { refused: CONNECTION_TEXT, json401: 'Credenziali non valide', json409: REASONS[0] },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor.customer.text')).toContainText(NEWCOMER.surname),
+  },
+  {
+    action: 'deleteEvent',
+    url: /\/Panel\/deleteEvent$/,
+    user: 'luca',
+    open: async (page) => {
+      await toPlanning(page);
+      await openAppointment(page);
+    },
+    ready: (page) => visible(page, 'editor.delete'),
+    trigger: async (page) => {
+      await page.getByTestId('editor.delete').click();
+      await page.getByTestId('editor.askdelete.ok').click();
+    },
+    after: async (page) => {
+      if (!(await page.getByTestId('editor.delete').isVisible())) await openAppointment(page);
+    },
+    away: async () => undefined,
+    waits: true,
+    done: (page) => expect(page.getByTestId('editor')).toHaveCount(0),
   },
   {
     action: 'saveEvent',
@@ -256,7 +506,8 @@ const CASES: Case[] = [
     },
     trigger: (page) => page.getByTestId('editor.save').click(),
     says: { refused: SAVE_CONNECTION, html500: SAVE_UNREADABLE, badJson: SAVE_UNREADABLE, json409: REASONS[1], json401: 'Credenziali non valide' },
-    away: closeEditor,
+    away: async () => undefined,
+    waits: true,
     done: async (page) => {
       await expect(page.getByTestId('editor')).toHaveCount(0);
       await expect(planning(page).events('').first()).toBeVisible();
@@ -274,6 +525,11 @@ const CASES: Case[] = [
       await page.getByTestId('planning.notes.dialog.input').fill(NOTE);
       await page.getByTestId('planning.notes.dialog.ok').click();
     },
+    // A failed save gives the note back in its dialog; an answer that is no failure is taken as saved.
+    kept: async (page, fault) => {
+      if (FAILURES.includes(fault)) await expect(page.getByTestId('planning.notes.dialog.input')).toHaveValue(NOTE);
+    },
+    says: { refused: CONNECTION_PLANNING, json401: 'Credenziali non valide', json409: REASONS[0] },
     after: async (page) => {
       if (await page.getByTestId('planning.notes.dialog.no').isVisible()) await page.getByTestId('planning.notes.dialog.no').click();
       if (await page.getByTestId('planning.notes.panel').isVisible()) await page.getByTestId('planning.header.notes').click();
@@ -283,9 +539,30 @@ const CASES: Case[] = [
       await expect(page.getByText(NOTE).first()).toBeVisible();
     },
   },
+  {
+    // After savePlanningNotes, whose answers leave notes of the day to delete.
+    action: 'deletePlanningNotes',
+    url: /\/Panel\/deletePlanningNotes$/,
+    user: 'luca',
+    open: toPlanning,
+    ready: (page) => visible(page, 'planning.header.notes'),
+    trigger: async (page) => {
+      if (!(await page.getByTestId('planning.notes.add').isVisible())) await page.getByTestId('planning.header.notes').click();
+      await page.locator('[data-testid^="planning.notes.delete."]').first().click();
+      await page.getByTestId('alert.button.Sì').click();
+    },
+    after: async (page) => {
+      if (await page.getByTestId('planning.notes.add').isVisible()) await page.getByTestId('planning.header.notes').click();
+    },
+    away: backHome,
+    done: (page) => expect(page.getByTestId('alert')).toHaveCount(0),
+  },
 ];
 
 const rows = new Map<string, Row>();
+
+// A step that cannot find its control is a broken cell, not a hung test.
+test.use({ actionTimeout: 8000 });
 
 test.afterAll(() => {
   console.log(`\nFault matrix (action × fault → ok / what broke)\n${matrixText(rows)}\n`);
@@ -319,7 +596,9 @@ async function check(what: string, step: () => Promise<unknown>): Promise<string
     await step();
     return null;
   } catch (e) {
-    return `${what}: ${(e instanceof Error ? e.message : String(e)).split('\n').find((l) => l.trim()) ?? ''}`.slice(0, 160);
+    const lines = (e instanceof Error ? e.message : String(e)).split('\n').map((l) => l.trim());
+    const why = lines.filter((l) => /not enabled|intercepts pointer|not visible|Received|Expected/.test(l)).slice(-2);
+    return `${what}: ${[lines.find((l) => l) ?? '', ...why].join(' ')}`.slice(0, 200);
   }
 }
 
@@ -335,20 +614,17 @@ for (const c of CASES) {
       await c.fill?.(page);
       const h = await inject(page, c.url, fault);
       let broke = await check('trigger', () => c.trigger(page));
-      if (!broke && fault === 'late') {
-        if (c.user) broke = await check('going back', () => c.away(page));
+      if (!broke && fault === 'late' && !c.waits) {
+        broke = await check('going back', () => c.away(page));
         h.release();
       }
-      if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 12_000))]));
-      if (!broke && (await h.skipped)) broke = 'n/a';
-      else {
-        await page.waitForTimeout(fault === 'late' ? 1500 : 600);
-        broke ??= seen.errors.length > before ? `page error: ${seen.errors[before]}` : null;
-        broke ??= (await seen.drawn()) ? null : 'white screen';
-        const says = c.says?.[fault];
-        if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
-        if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page));
-      }
+      if (!broke) broke = await check('no answer', () => Promise.race([h.answered, new Promise((_, no) => setTimeout(() => no(new Error('the request was not sent')), 13_000))]));
+      await page.waitForTimeout(fault === 'late' ? 1500 : 600);
+      broke ??= seen.errors.length > before ? `page error: ${seen.errors[before]}` : null;
+      broke ??= (await seen.drawn()) ? null : 'white screen';
+      const says = c.says?.[fault];
+      if (!broke && says && fault !== 'late') broke = await check('message', () => expect(page.getByText(says).first()).toBeVisible({ timeout: 4000 }));
+      if (!broke && c.kept && fault !== 'late') broke = await check('typed fields', () => c.kept!(page, fault));
       row[fault] = broke ?? 'ok';
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await closeAlerts(page);
@@ -363,7 +639,7 @@ for (const c of CASES) {
       await c.done(page);
     });
     row.retry = retry ?? (seen.errors.length > before ? `page error: ${seen.errors[before]}` : 'ok');
-    const broken = Object.entries(row).filter(([, v]) => v !== 'ok' && v !== 'n/a');
+    const broken = Object.entries(row).filter(([, v]) => v !== 'ok');
     expect(broken, matrixText(new Map([[c.action, row]]))).toEqual([]);
   });
 }

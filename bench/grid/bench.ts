@@ -14,6 +14,7 @@ const MOVE_INTERVAL_MS = 50;
 const LONG_PRESS_HOLD_MS = 900;
 const SETTLE_MS = 1200;
 const SHAKE = process.env.GRID_BENCH_SHAKE === '1';
+const IDLE_MS = 3000;
 const SLOT = HOUR_SIZE / CELLS_PER_HOUR;
 // Selection size in slots at each move: down to 8 slots and back, so that every move changes it.
 const DRAG_SLOTS = Array.from({ length: MOVES }, (_, i) => 1 + Math.abs(((i + 7) % 14) - 7));
@@ -23,7 +24,7 @@ type LongFrame = { start: number; duration: number; blocking: number; script: nu
 type Drag = { commits: Commit[]; moves: number[]; end: number; longFrames: LongFrame[]; ms: number };
 type Move = { ms: number; commits: number; renders: number; own: number };
 type Timed = { ms: number; react: number; commits: number; self: Record<string, number>; elements: number };
-type Run = { mount: Timed; nextWeek: Timed; drag: Drag };
+type Run = { mount: Timed; nextWeek: Timed; drag: Drag; idle: number };
 type Side = 'ours' | 'peer';
 
 function chromiumPath(): string {
@@ -60,12 +61,12 @@ function quantile(xs: number[], q: number): number {
 }
 const median = (xs: number[]) => quantile(xs, 0.5);
 
-async function openPage(browser: Browser, url: string, side: Side): Promise<{ page: Page; cdp: CDPSession }> {
+async function openPage(browser: Browser, url: string, side: Side, shake = SHAKE): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[${side}] page error: ${e.message}`));
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${url}?bench=1&view=week&peer=${side === 'peer' ? 1 : 0}${SHAKE ? '&shake=1' : ''}`);
+  await page.goto(`${url}?bench=1&view=week&peer=${side === 'peer' ? 1 : 0}${shake ? '&shake=1' : ''}`);
   await page.waitForFunction(() => '__bench' in globalThis, null, { timeout: 60000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { page, cdp };
@@ -127,6 +128,30 @@ async function dragPeer(page: Page): Promise<Drag> {
   return out;
 }
 
+/**
+ * Share of wall time the main thread spent in tasks while nobody touches the page: the week with all operators drawn,
+ * with the shaking boxes of status "5" as real agendas have them, measured from Chromium's own task accounting.
+ */
+async function idleShare(browser: Browser, url: string, side: Side): Promise<number> {
+  const { page, cdp } = await openPage(browser, url, side, true);
+  try {
+    await page.evaluate(() => (globalThis as any).__bench.mount() as Promise<Timed>);
+    await sleep(SETTLE_MS);
+    await cdp.send('Performance.enable');
+    const sample = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+      return { task: get('TaskDuration'), at: get('Timestamp') };
+    };
+    const a = await sample();
+    await sleep(IDLE_MS);
+    const b = await sample();
+    return b.at > a.at ? (b.task - a.task) / (b.at - a.at) : NaN;
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function runOnce(browser: Browser, url: string, side: Side): Promise<Run> {
   const { page, cdp } = await openPage(browser, url, side);
   try {
@@ -136,9 +161,10 @@ async function runOnce(browser: Browser, url: string, side: Side): Promise<Run> 
     const nextWeek = await page.evaluate(() => (globalThis as any).__bench.nextWeek() as Promise<Timed>);
     await sleep(SETTLE_MS);
     const drag = side === 'ours' ? await dragOurs(page, cdp, addDays(FIRST_MONDAY, 7)) : await dragPeer(page);
-    return { mount, nextWeek, drag };
-  } finally {
     await page.context().close();
+    return { mount, nextWeek, drag, idle: await idleShare(browser, url, side) };
+  } finally {
+    if (!page.isClosed()) await page.context().close();
   }
 }
 
@@ -195,7 +221,7 @@ async function main() {
         try {
           const r = await runOnce(browser, url, side);
           if (i >= 0) runs[side].push(r);
-          process.stdout.write(`  ${i < 0 ? 'warm-up' : `run ${i + 1}`} ${side}: mount ${f1(r.mount.ms)} ms (React ${f1(r.mount.react)}), next week ${f1(r.nextWeek.ms)} ms (React ${f1(r.nextWeek.react)}), drag ${r.drag.moves.length} moves, ${r.drag.commits.length} commits\n`);
+          process.stdout.write(`  ${i < 0 ? 'warm-up' : `run ${i + 1}`} ${side}: mount ${f1(r.mount.ms)} ms (React ${f1(r.mount.react)}), next week ${f1(r.nextWeek.ms)} ms (React ${f1(r.nextWeek.react)}), drag ${r.drag.moves.length} moves, ${r.drag.commits.length} commits, idle ${f1(r.idle * 100)} %\n`);
         } catch (e) {
           const msg = e instanceof Error ? e.message.split('\n')[0] : String(e);
           failures[side].push(msg);
@@ -224,6 +250,8 @@ async function main() {
     ['drag move: grid components rendered', f1(median(ours.own)), f1(quantile(ours.own, 0.95)), '', ''],
     ['drag move: all components rendered', f1(median(ours.all)), f1(quantile(ours.all, 0.95)), f1(median(peer.all)), f1(quantile(peer.all, 0.95))],
     ['DOM elements after mount', String(median(runs.ours.map((r) => r.mount.elements))), '', String(median(runs.peer.map((r) => r.mount.elements))), ''],
+    ['idle: main thread busy (%)', f1(median(runs.ours.map((r) => r.idle * 100))), f1(quantile(runs.ours.map((r) => r.idle * 100), 0.95)),
+      f1(median(runs.peer.map((r) => r.idle * 100))), f1(quantile(runs.peer.map((r) => r.idle * 100), 0.95))],
     ['long frames per 2 s drag', f1(median(ours.long)), String(Math.max(0, ...ours.long)), f1(median(peer.long)), String(Math.max(0, ...peer.long))],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
@@ -250,7 +278,8 @@ async function main() {
   const longTotal = ours.long.reduce((a, b) => a + b, 0);
   const ok = runs.ours.length > 0 && runs.peer.length > 0;
   console.log(
-    `grid bench: mount x${f2(ratio('mount'))} next-week x${f2(ratio('nextWeek'))} drag-p95 ${f1(quantile(ours.ms, 0.95))}ms rerenders ${ok ? Number(quantile(ours.own, 0.95).toFixed(1)) : 'n/a'} long-frames ${ok ? longTotal : 'n/a'}`,
+    `grid bench: mount x${f2(ratio('mount'))} next-week x${f2(ratio('nextWeek'))} drag-p95 ${f1(quantile(ours.ms, 0.95))}ms rerenders ${ok ? Number(quantile(ours.own, 0.95).toFixed(1)) : 'n/a'} long-frames ${ok ? longTotal : 'n/a'} ` +
+      `idle ${ok ? f1(median(runs.ours.map((r) => r.idle * 100))) : 'n/a'}%`,
   );
   if (!ok) process.exitCode = 1;
 }

@@ -18,7 +18,8 @@ import { type Body, Refusal, sendRefusal } from './util';
 import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
 
-export type Limits = TimeLimits & { bodyBudget: number; attempts: number; attemptWindowMs: number };
+/** Bytes held by bodies in flight: one budget for the panel, one for the file endpoint's photos. */
+export type Limits = TimeLimits & { bodyBudget: number; fileBodyBudget: number; attempts: number; attemptWindowMs: number };
 
 export type Settings = {
   webRoot?: string;
@@ -37,7 +38,8 @@ export type Settings = {
   bookingsPerMinute?: number;
 };
 
-const LIMITS: Limits = { ...TIME_LIMITS, bodyBudget: 64 * 1024 * 1024, attempts: 10, attemptWindowMs: 60_000 };
+const MB = 1024 * 1024;
+const LIMITS: Limits = { ...TIME_LIMITS, bodyBudget: 48 * MB, fileBodyBudget: 32 * MB, attempts: 10, attemptWindowMs: 60_000 };
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
@@ -60,6 +62,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   const limits = { ...LIMITS, ...settings.limits };
   const origin = originOf(settings.publicUrl);
   const budget = new BodyBudget(limits.bodyBudget);
+  const fileBudget = new BodyBudget(limits.fileBodyBudget);
   const app = Fastify({
     bodyLimit: PANEL_LIMIT,
     trustProxy: settings.trustProxy ?? false,
@@ -137,7 +140,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   });
 
   await app.register(async (files) => {
-    await formParsers(files, FILE_LIMIT, budget);
+    await formParsers(files, FILE_LIMIT, fileBudget);
     files.post('/:structure/File/:action', run(fileActions));
     registerPhotoFiles(files, db, auth, photoStore);
   });

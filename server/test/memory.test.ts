@@ -75,9 +75,9 @@ it('cuts 20 parallel chunked oversized multipart bodies with a 413 while memory 
     attacking = false;
     await caller;
     assert.deepEqual(panel.map((r) => [r.status, r.json.res]), panel.map(() => [413, 'error']));
-    // Past the budget for bodies in flight a photo upload is told to come back: never accepted whole.
-    assert.ok(files.every((r) => (r.status === 413 || r.status === 503) && r.json.res === 'error'), JSON.stringify(files.map((r) => r.status)));
-    assert.ok(files.some((r) => r.status === 413));
+    // Past the budget for bodies in flight an upload is told to come back (or, still writing, finds the connection closed
+    // after that answer): none is ever taken.
+    assert.ok(files.every((r) => r.status === 0 || ((r.status === 413 || r.status === 503) && r.json.res === 'error')), JSON.stringify(files.map((r) => r.status)));
     assert.ok(peak < 400, `peak resident memory ${peak.toFixed(0)} MB`);
     assert.deepEqual(failures, []);
     assert.ok(served >= 3, `getEvents answered ${served} times`);

@@ -18,7 +18,7 @@ export type RootStackParamList = {
   Birthdays: { connection: Connection; color?: string };
   Store: { connection: Connection; color?: string };
   Customers: Creds;
-  CameraScreenV2: { idcustomer: string | number; endpoint: string; username: string; password: string };
+  CameraScreenV2: { idcustomer: string | number; endpoint: string; username: string; password: string; color?: string };
   Configuration: { color?: string; endpoint: string; idcompany: string | number };
   CustomerDetail: Creds & { customer: Record<string, unknown>; customername: string };
   Dashboard: Creds;

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
+// The locale taken as a value, not a bare import, so the web build's tree shaking keeps it.
 import it from 'dayjs/locale/it';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(isoWeek);
-// registered by value: the web build's tree shaking drops a bare side-effect import, and every date came out in English
 dayjs.locale(it);
 
 export { dayjs };

@@ -40,8 +40,11 @@ export type CameraViewProps = {
   ref?: Ref<CameraHandle>;
 };
 
-/** Asks for the camera (the system's question when it has not been answered). */
-export declare function requestCameraPermission(): Promise<CameraPermission>;
+/**
+ * Asks for the camera (the system's question when it has not been answered). The web asks only when
+ * `byUser` (a press), so opening a card never raises the browser's question: `undetermined` until then.
+ */
+export declare function requestCameraPermission(byUser: boolean): Promise<CameraPermission>;
 /** After a denial: devices open the app's settings page; the web explains how to allow it when `byUser`. */
 export declare function showCameraDenied(byUser: boolean): void;
 /** The cameras of this device, updated as they become known. */

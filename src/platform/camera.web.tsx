@@ -16,7 +16,7 @@ function failureText(e: unknown): string {
   return BUSY_TEXT;
 }
 
-export async function requestCameraPermission(): Promise<CameraPermission> {
+export async function requestCameraPermission(byUser: boolean): Promise<CameraPermission> {
   const md = media();
   if (!md?.getUserMedia) return 'unavailable';
   try {
@@ -26,6 +26,7 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   } catch {
     // browsers that cannot tell are asked below
   }
+  if (!byUser) return 'undetermined';
   try {
     const stream = await md.getUserMedia({ video: true, audio: false });
     stream.getTracks().forEach((t) => t.stop());

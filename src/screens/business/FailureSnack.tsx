@@ -32,11 +32,15 @@ export function useAlive() {
   return alive;
 }
 
-/** The failure message shown, with its setter and the dismiss handler. */
-export function useFailure(initial: string | null = null) {
-  const [failure, setFailure] = useState<string | null>(initial);
-  const dismiss = useCallback(() => setFailure(null), []);
-  return { failure, setFailure, dismiss };
+/** The failure message shown, with its setter and the dismiss handler; without a connection it says so until dismissed. */
+export function useFailure(connected: boolean) {
+  const [failure, setFailure] = useState<string | null>(null);
+  const [quiet, setQuiet] = useState(false);
+  const dismiss = useCallback(() => {
+    setFailure(null);
+    setQuiet(true);
+  }, []);
+  return { failure: failure ?? (connected || quiet ? null : NO_SESSION_TEXT), setFailure, dismiss };
 }
 
 const st = StyleSheet.create({ bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 } });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -41,6 +41,11 @@ export function CameraScreenV2({ navigation, route }: ScreenProps<'CameraScreenV
     navigation.goBack();
   }, [navigation]);
   const c = useCapture(camera, conn, idcustomer, flash, onUploaded);
+
+  const color = route.params?.color;
+  useLayoutEffect(() => {
+    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
+  }, [navigation, color]);
 
   useEffect(() => {
     lockPortrait();

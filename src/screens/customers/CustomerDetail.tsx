@@ -229,10 +229,11 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
         style={local.fill}
+        contentContainerStyle={local.pagerContent}
         testID="customer.pager"
       >
         {pages.map((p) => (
-          <View key={p.title} style={{ width }} testID={`customer.page.${p.title}`}>
+          <View key={p.title} style={[local.page, { width }]} testID={`customer.page.${p.title}`}>
             {p.body}
           </View>
         ))}
@@ -246,6 +247,9 @@ const local = StyleSheet.create({
   missing: { justifyContent: 'center', padding: 24 },
   missingText: { ...regularFont, fontSize: 15, color: '#666', textAlign: 'center' },
   fill: { flex: 1 },
+  // pages as tall as the pager (the web wraps each page for snapping), so a page's own scrolling area fills it
+  pagerContent: { flexGrow: 1 },
+  page: { flexGrow: 1 },
   bar: { paddingVertical: 10, paddingHorizontal: 16 },
   barText: { ...boldFont, color: 'white', fontSize: 18 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },

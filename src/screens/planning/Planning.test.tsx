@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { emit } from '../../app/AppEvents';
@@ -69,7 +69,8 @@ function show(params: Partial<RootStackParamList['Planning']> = {}) {
 }
 
 const grid = () => mockGrid.props!;
-const settle = () => act(async () => {});
+// long enough for the test animation driver's 16 ms frames, so a snack bar's hiding ends inside act
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const press = (title: string, label: string) => {
   const call = [...alertMock.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"`);
@@ -94,6 +95,18 @@ beforeEach(() => {
     return server[action] ? server[action](fields) : {};
   });
 });
+
+afterEach(settle);
+
+// The test animation driver ends each animation on a 16 ms timer of its own: a snack bar's end of hiding is a state update, run inside act.
+const animated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+const driverStart = animated.startAnimatingNode.getMockImplementation();
+beforeAll(() =>
+  animated.startAnimatingNode.mockImplementation((_id: number, _tag: number, _config: unknown, end: (r: { finished: boolean }) => void) => {
+    setTimeout(() => act(() => end({ finished: true })), 16);
+  }),
+);
+afterAll(() => animated.startAnimatingNode.mockImplementation(driverStart));
 
 describe('Planning', () => {
   it('asks for operators and events at once, then shows the logged-in operator and the day', async () => {
@@ -312,6 +325,24 @@ describe('Planning', () => {
     });
     expect(mockEditor.props!.visible).toBe(true);
     await settle();
+  });
+
+  it.each([
+    ['without a connection', { error: 'connection' }, '😭 Connessione internet assente!'],
+    ['refused', { res: 'error', msg: ['Nota troppo lunga'] }, 'Nota troppo lunga'],
+  ])('gives a day note back in its dialog when the save fails %s', async (_what, answer, text) => {
+    server.savePlanningNotes = () => answer;
+    show();
+    await settle();
+    act(() => {
+      grid().askInsertNote();
+    });
+    fireEvent.changeText(screen.getByTestId('planning.notes.dialog.input'), 'Chiamare fornitore');
+    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    expect(screen.getByTestId('planning.notes.dialog.input').props.value).toBe('Chiamare fornitore');
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    expect(calls('savePlanningNotes').map((f) => f.NOTES)).toEqual(['Chiamare fornitore', 'Chiamare fornitore']);
   });
 
   it('adds and deletes day notes, then reloads', async () => {

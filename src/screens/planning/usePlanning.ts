@@ -8,6 +8,7 @@ import {
 } from '../../core/actions';
 import { decodeAgendaChange, decodeEvents, decodeReservation, decodeWorkingHours } from '../../core/answers/planning';
 import { getCurrentDB } from '../../core/DB';
+import { refusalText as answerText } from '../../core/decode';
 import { today } from '../../core/format';
 import type { DayNote, Operator, PlanningEvent } from '../../scheduler/types';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +20,7 @@ import type { CopyMoveData, SelectedEvent } from './types';
 import { getWeekDays, offersDayView, shownDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
+const NO_CONNECTION = '😭 Connessione internet assente!';
 
 const isWholeDay = (from: string, to: string) => from === '00:00' && to === '23:59';
 export const wholeDayQuestion = (name: string) => `Registrare un'assenza per l'intera giornata di ${name}?`;
@@ -311,8 +313,11 @@ export function usePlanning(params: Params, size: Size) {
   const insertNote = useCallback(async () => {
     const { date, sel_user, planningNote } = live.current;
     patch({ notesVisible: false });
-    await savePlanningNotes(conn, date, sel_user, planningNote);
-    if (mounted.current) loadEvents();
+    const answer = decodeAgendaChange(await savePlanningNotes(conn, date, sel_user, planningNote));
+    if (!mounted.current) return;
+    // A note the server did not take comes back in its dialog, so the typed text is not lost.
+    if (!answer.ok) patch({ notesVisible: true, planningNote, cmVisible: true, cmMessage: answerText(answer.refusal, NO_CONNECTION) });
+    loadEvents();
   }, [conn, patch, loadEvents]);
 
   const closeEditor = useCallback(

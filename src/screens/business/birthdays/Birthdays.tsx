@@ -2,7 +2,6 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { SolviDropDown } from '../../../controls';
 import { filterBirthDays } from '../../../core/actions';
@@ -10,6 +9,7 @@ import { type Birthday, decodeBirthdays } from '../../../core/answers/business';
 import { accentColor } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { useConnection } from '../useConnection';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
 
@@ -65,10 +65,11 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const color = route.params?.color || accentColor();
   const [collapsed, setCollapsed] = useState(true);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const [conn] = useState(() => connectionOf(route.params));
+  const conn = useConnection(route.params);
   const [data, setData] = useState<Birthday[]>([]);
-  const [loading, setLoading] = useState(!!conn);
-  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const [searching, setSearching] = useState(true);
+  const loading = !!conn && searching;
+  const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
   const pulse = usePulse();
   const today = todayDayMonth();
@@ -82,7 +83,7 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
       if (!conn) return;
       filterBirthDays(conn, chosen).then((answer) => {
         if (!alive.current) return;
-        setLoading(false);
+        setSearching(false);
         const d = decodeBirthdays(answer);
         if (d.ok) {
           setData(sortBirthdays(d.value));
@@ -96,16 +97,16 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const searchBirthDays = (chosen: number) => {
     setData([]);
     if (!conn) return setFailure(NO_SESSION_TEXT);
-    setLoading(true);
+    setSearching(true);
     load(chosen);
   };
 
   useEffect(() => {
     load(month);
     pulse.start();
-    // once, on show: this month's birthdays
+    // once, on show (or once the connection is there): this month's birthdays
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [conn]);
 
   const header = loading ? (
     <View style={st.headerLine}>

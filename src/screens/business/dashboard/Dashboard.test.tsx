@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { setSession } from '../../../app/session';
 import { StyleSheet } from 'react-native';
 import { makeDB } from '../../../test/factories';
 import { CONN, never, serve, setWindow, showScreen, textOf } from '../testKit';
@@ -65,6 +66,22 @@ describe('Dashboard', () => {
     await showScreen(Dashboard, params, makeDB());
     expect(figures()).toEqual(['', '', '', '']);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opened without credentials says so, and loads once the session is restored', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const calls = serve(() => answer);
+    await showScreen(Dashboard, { color: '#aa3366' }, makeDB());
+    expect(calls).toHaveLength(0);
+    expect(figures()).toEqual(['', '', '', '']);
+    expect(screen.getByText('Sessione non attiva: accedere di nuovo dalla schermata iniziale.')).toBeTruthy();
+    await act(async () => setSession(CONN));
+    expect(calls.map((c) => c.action)).toEqual(['dashboard']);
+    expect(figures()).toEqual(['697', '€ 29.107,60', '28,38%', '20,54%']);
+    // the snack bar's fade-out ends inside the test
+    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => setSession(null));
+    jest.useRealTimers();
   });
 
   it.each([

@@ -2,12 +2,12 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { dashboard } from '../../../core/actions';
 import { type DashboardFigures, decodeDashboard } from '../../../core/answers/business';
 import { getCurrentDB } from '../../../core/DB';
-import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { useConnection } from '../useConnection';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 
 const PAGES = ['GENERALE', 'SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)', 'CLIENTI TOP (ultimi 2 mesi)'];
@@ -25,9 +25,10 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const color = route.params?.color;
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
-  const [conn] = useState(() => connectionOf(route.params));
-  const [figures, setFigures] = useState<DashboardFigures>(() => (conn ? initialFigures(getCurrentDB()) : emptyFigures));
-  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const conn = useConnection(route.params);
+  const [answer, setAnswer] = useState<DashboardFigures | null>(null);
+  const figures = answer ?? (conn ? initialFigures(getCurrentDB()) : emptyFigures);
+  const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
@@ -41,15 +42,15 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
     dashboard(conn).then((answer) => {
       if (!alive.current) return;
       const d = decodeDashboard(answer);
-      if (d.ok) setFigures(d.value);
+      if (d.ok) setAnswer(d.value);
       else {
-        setFigures(emptyFigures);
+        setAnswer(emptyFigures);
         setFailure(failureText(d.refusal));
       }
     });
-    // loaded once per opening of the screen
+    // loaded once per opening of the screen, as soon as there is a connection
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [conn]);
 
   return (
     <View style={st.screen} testID="dashboard.screen">

@@ -2,7 +2,6 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
 import { boldFont, regularFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
 import { filterStats } from '../../../core/actions';
@@ -10,13 +9,16 @@ import { type StatsFigures, decodeStats } from '../../../core/answers/business';
 import { accentColor, getCurrentDB } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
-import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { useConnection } from '../useConnection';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
 import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, userChoices } from './statsRules';
 
 type Shown = { figures: StatsFigures; prod: ChartPoint[]; bars: ChartPoint[] };
 const nothingShown: Shown = { figures: emptyFigures, prod: [], bars: [] };
+// before the first answer: one label 0 with the value 0 on each chart
+const ZERO: ChartPoint[] = [{ label: '0', value: 0 }];
 
 /** Production by day and by weekday over a chosen period, for one operator or all. */
 export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
@@ -27,11 +29,10 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const [period, setPeriod] = useState(() => initialPeriod());
   const [iduser, setIduser] = useState('');
   const [filtersvisible, setFiltersvisible] = useState(false);
-  const [conn] = useState(() => connectionOf(route.params));
-  const [shown, setShown] = useState<Shown>(() =>
-    conn ? { figures: initialFigures(getCurrentDB()), prod: [{ label: '0', value: 0 }], bars: [{ label: '0', value: 0 }] } : nothingShown,
-  );
-  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const conn = useConnection(route.params);
+  const [answer, setShown] = useState<Shown | null>(null);
+  const shown = answer ?? (conn ? { figures: initialFigures(getCurrentDB()), prod: ZERO, bars: ZERO } : nothingShown);
+  const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
   useLayoutEffect(() => {
@@ -57,9 +58,9 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
 
   useEffect(() => {
     reloadStats(period.fromdate, period.todate, '');
-    // the first load: the last 14 days, any operator
+    // the first load, as soon as there is a connection: the last 14 days, any operator
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [conn]);
 
   const chartWidth = width - 20;
   return (

@@ -1,23 +1,24 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { SolviTextField } from '../../../controls';
 import { filterStore } from '../../../core/actions';
 import { type Product, decodeStore } from '../../../core/answers/business';
 import { accentColor } from '../../../core/DB';
-import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { useConnection } from '../useConnection';
 import { filterProducts, sortProducts } from './storeRules';
 
 /** The salon's stock, loaded once and narrowed as a product name is typed. */
 export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const color = route.params?.color || accentColor();
-  const [conn] = useState(() => connectionOf(route.params));
-  const [loading, setLoading] = useState(!!conn);
+  const conn = useConnection(route.params);
+  const [answered, setAnswered] = useState(false);
+  const loading = !!conn && !answered;
   const [products, setProducts] = useState<Product[]>([]);
   const [search, setSearch] = useState('');
-  const { failure, setFailure, dismiss } = useFailure(conn ? null : NO_SESSION_TEXT);
+  const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
   useLayoutEffect(() => {
@@ -28,14 +29,14 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
     if (!conn) return;
     filterStore(conn).then((answer) => {
       if (!alive.current) return;
-      setLoading(false);
+      setAnswered(true);
       const d = decodeStore(answer);
       if (d.ok) setProducts(sortProducts(d.value));
       else setFailure(failureText(d.refusal));
     });
-    // the stock is fetched once per opening
+    // the stock is fetched once per opening, as soon as there is a connection
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [conn]);
 
   const shown = useMemo(() => filterProducts(products, search), [products, search]);
 

@@ -1,5 +1,8 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { Connection, RootStackParamList } from '../../../app/routes';
+import { boldFont } from '../../../app/Theme';
 import { connectionOf } from '../../../app/session';
 import { SolviButton } from '../../../controls/SolviButton';
 import { showAlert } from '../../../platform/alert';
@@ -7,23 +10,30 @@ import { galleryItems, viewerImages, type GalleryItem } from './gallery';
 import { PhotoViewer } from './PhotoViewer';
 import { useCustomerPhotos } from './useCustomerPhotos';
 
+type CameraParams = RootStackParamList['CameraScreenV2'];
 export type CustomerPhotosProps = {
   idcustomer: string | number;
-  navigation: { navigate: (route: 'CameraScreenV2', params: object) => void; addListener?: (event: 'focus', cb: () => void) => () => void };
+  navigation: { navigate: (route: 'CameraScreenV2', params: CameraParams) => void; addListener?: (event: 'focus', cb: () => void) => () => void };
+  /** The card's theme colour; the paper theme's primary colour when absent. */
   mainColor?: string;
-  width: number;
-  endpoint: string;
-  username: string;
-  password: string;
-};
+  /** The page width; the window's when absent. */
+  width?: number;
+} & ({ connection: Connection } | Connection);
 
 const CONSENT_TEXT =
   'Ricordiamo che ogni cliente deve firmare un consenso scritto per consentire il salvataggio delle foto. Le foto verranno salvate nella galleria del dispositivo e saranno visibili solo per questo dispositivo.';
 const NO_CAMERA = 'Nessuna fotocamera disponibile su questo dispositivo.';
 
 /** The customer's photos: the device's own and the server's, one gallery, a viewer and the camera button. */
-export function CustomerPhotos({ idcustomer, navigation, mainColor, width, endpoint, username, password }: CustomerPhotosProps) {
+export function CustomerPhotos(props: CustomerPhotosProps) {
+  const { idcustomer, navigation } = props;
+  const given = 'connection' in props ? props.connection : props;
+  const { endpoint, username, password } = given;
   const conn = useMemo(() => connectionOf({ endpoint, username, password }), [endpoint, username, password]);
+  const window = useWindowDimensions();
+  const theme = useTheme();
+  const width = props.width ?? window.width;
+  const mainColor = props.mainColor ?? theme.colors.primary;
   const p = useCustomerPhotos(idcustomer, conn, navigation);
   const [imageIndex, setImageIndex] = useState(0);
   const [visible, setVisible] = useState(false);
@@ -31,13 +41,21 @@ export function CustomerPhotos({ idcustomer, navigation, mainColor, width, endpo
   const images = useMemo(() => viewerImages(items), [items]);
   const side = width / 3;
 
-  const openCamera = () => navigation.navigate('CameraScreenV2', { idcustomer, endpoint, username, password });
+  const openCamera = () =>
+    navigation.navigate('CameraScreenV2', {
+      idcustomer,
+      endpoint: conn?.endpoint ?? endpoint,
+      username: conn?.username ?? username,
+      password: conn?.password ?? password,
+      color: mainColor,
+    });
 
   const onCamera = async () => {
     if (p.permission !== 'granted') {
       const answer = await p.askPermission(true);
       if (answer === 'unavailable') showAlert('Attenzione', NO_CAMERA);
-      return;
+      // a browser asks only at this press, so its yes goes on to the camera; devices asked on focus already
+      if (answer !== 'granted' || Platform.OS !== 'web') return;
     }
     if (p.userPhotos.can_store) return openCamera();
     showAlert(
@@ -97,7 +115,7 @@ export function CustomerPhotos({ idcustomer, navigation, mainColor, width, endpo
         title="Scatta una foto"
         icon="camera"
         onPress={onCamera}
-        style={[styles.camera, mainColor ? { backgroundColor: mainColor } : null]}
+        style={[styles.camera, { backgroundColor: mainColor }]}
         testID="photos.camera"
       />
       <PhotoViewer images={images} imageIndex={imageIndex} visible={visible} onRequestClose={() => setVisible(false)} />
@@ -112,7 +130,7 @@ export function CustomerPhotos({ idcustomer, navigation, mainColor, width, endpo
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', padding: 10 },
+  title: { ...boldFont, fontSize: 20, color: '#212121', padding: 10 },
   area: { flex: 1, backgroundColor: '#444' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

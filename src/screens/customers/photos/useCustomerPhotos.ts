@@ -25,7 +25,7 @@ export function useCustomerPhotos(idcustomer: string | number, conn: Connection 
   }, [userPhotos]);
 
   const askPermission = useCallback(async (byUser: boolean) => {
-    const answer = await requestCameraPermission();
+    const answer = await requestCameraPermission(byUser);
     if (answer === 'denied') showCameraDenied(byUser);
     if (alive.current) setPermission(answer);
     return answer;

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { baseUrl } from './helpers';
+import { openPlanningAs } from './planningPage';
+
+test('the first screen fetches only the app bundle, cached for good; the agenda comes in its own chunk', async ({ page }) => {
+  const scripts: { url: string; cache: string; encoding: string }[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/_expo/static/js/')) scripts.push({ url: r.url(), cache: r.headers()['cache-control'] ?? '', encoding: r.headers()['content-encoding'] ?? '' });
+  });
+  await page.goto(baseUrl() + '/');
+  await expect(page.getByTestId('login.structure')).toBeVisible();
+  const first = scripts.map((s) => s.url.split('/').pop()!);
+  expect(first.filter((n) => /^index-/.test(n))).toHaveLength(1);
+  expect(first.filter((n) => /^Planning-/.test(n))).toHaveLength(0);
+  for (const s of scripts) {
+    expect(s.cache).toBe('public, max-age=31536000, immutable');
+    expect(s.encoding).toMatch(/^(br|gzip)$/);
+  }
+});
+
+test('the built agenda speaks Italian: the tree-shaken bundle keeps the date locale', async ({ page }) => {
+  await openPlanningAs(page, 'giulia');
+  const month = new Date().toLocaleString('it-IT', { month: 'long' });
+  await expect(page.getByTestId('planning.screen')).toContainText(new RegExp(month, 'i'));
+});
