@@ -111,8 +111,11 @@ test.describe('as the manager', () => {
   });
 
   test('a reload of the statistics and of the stock loads them again with the restored session', async ({ page }) => {
+    const first = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
     await openFromMenu(page, 'Stats');
     await expect(page.getByTestId('stats.screen')).toBeVisible();
+    // the first load's answer in before the reload, so the one awaited next is the reload's own
+    await first;
     const again = page.waitForResponse((r) => r.url().endsWith('/filterStats'));
     await page.reload();
     const answer = await (await again).json();
