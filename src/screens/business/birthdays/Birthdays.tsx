@@ -1,6 +1,5 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { SolviDropDown } from '../../../controls';
 import { filterBirthDays } from '../../../core/actions';
@@ -9,6 +8,7 @@ import { accentColor } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
+import { SearchButton } from '../SearchButton';
 import { useConnection } from '../useConnection';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
@@ -122,15 +122,7 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
           <View style={st.grow}>
             <SolviDropDown label="Mese" data={MONTHS} value={month} onChange={(v) => setMonth(Number(v))} testID="birthdays.month" />
           </View>
-          <Pressable
-            onPress={() => searchBirthDays(month)}
-            style={[st.search, { backgroundColor: color }]}
-            accessibilityRole="button"
-            accessibilityLabel="Cerca"
-            testID="birthdays.search.button"
-          >
-            <SimpleLineIcons name="magnifier" size={20} color="white" />
-          </Pressable>
+          <SearchButton color={color} onPress={() => searchBirthDays(month)} testID="birthdays.search.button" />
         </View>
       </Collapse>
       <FlatList
@@ -156,7 +148,6 @@ const st = StyleSheet.create({
   list: { flex: 1 },
   panel: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, backgroundColor: '#e9e9ec' },
   grow: { flex: 1 },
-  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   today: { fontWeight: '600' },
   footer: { height: 50 },
 });

@@ -1,6 +1,6 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont, regularFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
@@ -10,6 +10,7 @@ import { accentColor, getCurrentDB } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { SearchButton } from '../SearchButton';
 import { useConnection } from '../useConnection';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
@@ -92,15 +93,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
             <View style={st.grow}>
               <SolviDropDown label="Operatore" data={users} value={iduser} onChange={(v) => setIduser(String(v))} testID="stats.user" />
             </View>
-            <Pressable
-              onPress={() => reloadStats(period.fromdate, period.todate, iduser)}
-              style={[st.search, { backgroundColor: color }]}
-              accessibilityRole="button"
-              accessibilityLabel="Cerca"
-              testID="stats.search"
-            >
-              <SimpleLineIcons name="magnifier" size={20} color="white" />
-            </Pressable>
+            <SearchButton color={color} onPress={() => reloadStats(period.fromdate, period.todate, iduser)} testID="stats.search" />
           </View>
         </View>
       </Collapse>
@@ -139,7 +132,6 @@ const st = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { flex: 1 },
   grow: { flex: 1 },
-  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40, paddingHorizontal: 0 },
   title: { ...boldFont, fontSize: 16, marginTop: 14, marginBottom: 6, marginHorizontal: 12 },
   panels: { flexDirection: 'row', flexWrap: 'wrap' },
