@@ -1,8 +1,7 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { boldFont, regularFont } from '../../../app/Theme';
+import { boldFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
 import { filterStats } from '../../../core/actions';
 import { type StatsFigures, decodeStats } from '../../../core/answers/business';
@@ -11,6 +10,7 @@ import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
 import { SearchButton } from '../SearchButton';
+import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
@@ -103,21 +103,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
         <Text style={[st.title, { color }]}>Produzione per giorno settimana</Text>
         <ProductionChart kind="bar" points={shown.bars} width={chartWidth} color={color} testID="stats.bar" />
         <Text style={[st.title, { color }]}>Dati generali</Text>
-        <View style={st.panels}>
-          {FIGURES.map((f) => (
-            <View key={f.key} style={{ width: panelWidth, padding: 6 }}>
-              <View style={[st.panel, { backgroundColor: f.background }]} testID={`stats.panel.${f.key}`}>
-                <SimpleLineIcons name={f.icon} size={56} color="rgba(255,255,255,0.5)" />
-                <View style={st.panelTexts}>
-                  <Text style={st.caption}>{f.caption}</Text>
-                  <Text style={st.figure} numberOfLines={1} adjustsFontSizeToFit testID={`stats.figure.${f.key}`}>
-                    {shown.figures[f.key]}
-                  </Text>
-                </View>
-              </View>
-            </View>
-          ))}
-        </View>
+        <FigurePanels panels={FIGURES} figures={shown.figures} panelWidth={panelWidth} testID="stats" />
       </ScrollView>
       <FailureSnack message={failure} onDismiss={dismiss} testID="stats.snack" />
     </View>
@@ -134,9 +120,4 @@ const st = StyleSheet.create({
   grow: { flex: 1 },
   content: { paddingBottom: 40, paddingHorizontal: 0 },
   title: { ...boldFont, fontSize: 16, marginTop: 14, marginBottom: 6, marginHorizontal: 12 },
-  panels: { flexDirection: 'row', flexWrap: 'wrap' },
-  panel: { height: 120, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, overflow: 'hidden' },
-  panelTexts: { flex: 1, marginLeft: 10, alignItems: 'flex-end' },
-  caption: { ...regularFont, fontSize: 16, color: 'white', textAlign: 'right' },
-  figure: { ...boldFont, fontSize: 28, color: 'white', textAlign: 'right' },
 });
