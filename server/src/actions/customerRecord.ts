@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { idText } from '../util';
+import { fold, idText } from '../util';
 import { sql } from './common';
 
 export type CustomerRow = {
@@ -39,4 +39,16 @@ export function customerRecord(c: CustomerRow) {
     ALERTS: c.alerts,
     IDRATE: idText(c.rate_id) || '0',
   };
+}
+
+/** The salon's customers whose search key holds every word typed (up to `words` of them), by surname and name. */
+export function findCustomers(db: Database, salonId: number, search: string, { words, limit }: { words: number; limit: number }) {
+  const typed = fold(search).split(/\s+/).filter(Boolean).slice(0, words);
+  // a typed % or _ is a character to find, not a wildcard
+  const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const where = typed.map(() => " AND search_key LIKE ? ESCAPE '\\'").join('');
+  return sql<unknown[], CustomerRow>(
+    db,
+    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE salon_id = ?${where} ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id LIMIT ${limit}`,
+  ).all(salonId, ...typed.map(like));
 }

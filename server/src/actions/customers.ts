@@ -1,7 +1,7 @@
 import type { SyncContact } from '../../../src/core/actions';
 import { fold, idText, italianDate, opt, refuse, reqId, text } from '../util';
 import { type Action, nowText, sql } from './common';
-import { CUSTOMER_COLUMNS, type CustomerRow, customerOf, customerRecord } from './customerRecord';
+import { type CustomerRow, customerOf, customerRecord, findCustomers } from './customerRecord';
 
 /** The list is for finding a customer, not for browsing the whole register: one page of rows at most. */
 export const LIST_LIMIT = 200;
@@ -19,17 +19,8 @@ export function customerSearchKey(c: { name: string; surname: string; phone1: st
 /** The customers area's record carries the points too. */
 const cardRecord = (c: CustomerRow) => ({ ...customerRecord(c), TOTAL_POINTS: c.points });
 
-const filterCustomersApp: Action = ({ db, salon, body }) => {
-  const words = fold(text(body, 'search', 200)).split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
-  const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = words.map(() => " AND search_key LIKE ? ESCAPE '\\'").join('');
-  return sql<unknown[], CustomerRow>(
-    db,
-    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE salon_id = ?${where} ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id LIMIT ${LIST_LIMIT}`,
-  )
-    .all(salon.id, ...words.map(like))
-    .map(cardRecord);
-};
+const filterCustomersApp: Action = ({ db, salon, body }) =>
+  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: LIST_LIMIT }).map(cardRecord);
 
 /** Digits only, without the Italian prefix (+39 or 0039): "+39 333-123 4567" and "3331234567" are one number. */
 export function phoneKey(phone: string): string {

@@ -12,7 +12,7 @@ import {
   text,
 } from '../util';
 import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, resourceClash, resourceOf, sql } from './common';
-import { CUSTOMER_COLUMNS, type CustomerRow, customerOf, customerRecord } from './customerRecord';
+import { customerOf, customerRecord, findCustomers } from './customerRecord';
 
 const fullName = (c: { name: string; surname: string }) => `${c.name} ${c.surname}`.trim();
 
@@ -140,17 +140,8 @@ const deleteEvent: Action = ({ db, salon, body }) => {
 
 const MAX_WORDS = 5;
 
-const searchCustomer: Action = ({ db, salon, body }) => {
-  const words = fold(text(body, 'search', 200)).split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
-  const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = words.map(() => "search_key LIKE ? ESCAPE '\\'").join(' AND ');
-  return sql<unknown[], CustomerRow>(
-    db,
-    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE salon_id = ?${where ? ` AND ${where}` : ''} ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id LIMIT 50`,
-  )
-    .all(salon.id, ...words.map(like))
-    .map(customerRecord);
-};
+const searchCustomer: Action = ({ db, salon, body }) =>
+  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: 50 }).map(customerRecord);
 
 const addCustomer: Action = ({ db, salon, body }) => {
   const name = text(body, 'NAME', 100).trim();
