@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { SolviDropDown } from '../../../controls';
@@ -10,6 +10,7 @@ import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from
 import { type Column, ListHeader, table } from '../ListTable';
 import { SearchButton } from '../SearchButton';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
 
@@ -80,9 +81,7 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const pulse = usePulse();
   const today = todayDayMonth();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   const load = useCallback(
     (chosen: number) => {

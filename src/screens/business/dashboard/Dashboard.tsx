@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
@@ -8,6 +8,7 @@ import { getCurrentDB } from '../../../core/DB';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
 import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 
 const PAGES = ['GENERALE', 'SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)', 'CLIENTI TOP (ultimi 2 mesi)'];
@@ -33,9 +34,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
-  useLayoutEffect(() => {
-    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
-  }, [navigation, color]);
+  useHeaderColor(navigation, color);
 
   useEffect(() => {
     if (!conn) return;

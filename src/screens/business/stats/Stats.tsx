@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont } from '../../../app/Theme';
@@ -12,6 +12,7 @@ import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack
 import { SearchButton } from '../SearchButton';
 import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
 import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, userChoices } from './statsRules';
@@ -36,9 +37,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   const reloadStats = useCallback(
     (from: string, to: string, user: string) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { colors } from '../../../app/Theme';
@@ -9,6 +9,7 @@ import { accentColor } from '../../../core/DB';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { filterProducts, sortProducts } from './storeRules';
 
 const COLUMNS: Column[] = [
@@ -27,9 +28,7 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   useEffect(() => {
     if (!conn) return;
