@@ -85,6 +85,8 @@ test.describe('reception PC', () => {
   test('"Settimana" by default; "Giorno" shows the date with every operator side by side across the width', async ({ page }) => {
     const p = await openPlanningAs(page, 'giulia');
     await expect(page.getByTestId('planning.header.dayweek.week')).toHaveAttribute('aria-selected', 'true');
+    // the dates are Italian in the web build too
+    await expect(page.getByTestId('planning.header.title')).toContainText(/gennaio|febbraio|marzo|aprile|maggio|giugno|luglio|agosto|settembre|ottobre|novembre|dicembre/i);
     await expect(p.columns()).toHaveCount(6);
     // the header's icon buttons say what they do, as tooltips with the mouse
     for (const [id, label] of [['next', 'Settimana successiva'], ['prev', 'Settimana precedente'], ['expand', 'Mostra tutti gli operatori'], ['timeoff', 'Inserisci assenza']]) {

@@ -31,11 +31,15 @@ test('a reload stays on Planning on the date it showed, rebuilt from the stored 
   const next = p.eventsReload();
   await page.getByTestId('planning.header.next').click();
   await next;
-  const shown = addDays(today(), 7);
-  await expect(page).toHaveURL(new RegExp(`day=${wire(shown)}$`));
+  // the next week, whichever of its days the header lands on
+  await expect(page).not.toHaveURL(new RegExp(`day=${wire(today())}$`));
+  const day = new URL(page.url()).searchParams.get('day')!;
+  const shown = new Date(`${day}T12:00:00Z`);
+  expect(wire(mondayOf(shown))).toBe(wire(addDays(mondayOf(today()), 7)));
   const loaded = p.eventsReload();
   await page.reload();
   await loaded;
+  await expect(page).toHaveURL(new RegExp(`day=${day}$`));
   await expect(page.getByTestId('planning.screen')).toBeVisible();
   await expect(p.columns().first()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(mondayOf(shown))}$`));
   await expect(page.locator('.solvia-appt').first()).toBeVisible();

@@ -1,3 +1,4 @@
+import { prng } from '../../server/src/prng';
 import type { DayEntry, DayNote, Operator, PlanningEvent, TimeOffSpan } from '../../src/scheduler/types';
 
 export const FIRST_MONDAY = '2026-03-09';
@@ -24,18 +25,6 @@ const SERVICES = [
 const COLORS = ['#f8bbd0', '#c5e1a5', '#b3e5fc', '#ffe0b2', '#d1c4e9', '#b2dfdb'];
 const BORDERS = ['#e91e63', '#7cb342', '#0288d1', '#fb8c00', '#5e35b1', '#00897b'];
 const CABINS = ['Cabina 1', 'Cabina 2', 'Cabina 3', 'Postazione A', 'Postazione B'];
-
-/** mulberry32: small, fast and the same on every engine. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,4 +1,5 @@
 import type { Database } from '../../server/src/db';
+import { prng } from '../../server/src/prng';
 
 export type GrowOptions = {
   /** Salon to grow (default "demo"). */
@@ -15,17 +16,6 @@ export type GrowOptions = {
 };
 
 export type GrowResult = { appointments: number; lines: number; customers: number; from: string; until: string };
-
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (ms: number) => {
@@ -47,7 +37,7 @@ export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
   const wanted = opts.appointments ?? 50_000;
   const extraCustomers = opts.customers ?? 3_000;
   const days = opts.days ?? 365;
-  const next = rng(opts.seed ?? 15);
+  const next = prng(opts.seed ?? 15);
   const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
 

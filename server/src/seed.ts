@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import type { Database } from './db';
+import { prng } from './prng';
 import { seedCustomers } from './seedCustomers';
 import { seedBooking } from './seedBooking';
 import { seedBusiness } from './seedBusiness';
@@ -8,14 +9,7 @@ import { addDays, addMinutes, dateTimeText, dayText, fold, weekdayCode } from '.
 export type SeedOptions = { demoPassword: string; today?: Date };
 
 function rng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = prng(seed);
   return {
     next,
     int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),

@@ -1,24 +1,7 @@
 import type { SyncContact } from '../../../src/core/actions';
-import type { Database } from '../db';
 import { fold, idText, italianDate, opt, refuse, reqId, text } from '../util';
 import { type Action, nowText, sql } from './common';
-
-type CustomerRow = {
-  id: number;
-  name: string;
-  surname: string;
-  phone1: string;
-  phone2: string;
-  email: string;
-  gender: string;
-  birthdate: string | null;
-  rate_id: number | null;
-  notes: string;
-  alerts: string;
-  points: string;
-};
-
-const COLUMNS = 'id, name, surname, phone1, phone2, email, gender, birthdate, rate_id, notes, alerts, points';
+import { type CustomerRow, customerOf, customerRecord, findCustomers } from './customerRecord';
 
 /** The list is for finding a customer, not for browsing the whole register: one page of rows at most. */
 export const LIST_LIMIT = 200;
@@ -33,38 +16,11 @@ export function customerSearchKey(c: { name: string; surname: string; phone1: st
   return fold(`${c.name} ${c.surname} ${c.surname} ${c.name} ${c.phone1} ${bare(c.phone1)} ${bare(c.phone2)} ${c.email}`);
 }
 
-function customerRecord(c: CustomerRow) {
-  return {
-    ID: idText(c.id),
-    NAME: c.name,
-    SURNAME: c.surname,
-    PHONE1: c.phone1,
-    PHONE2: c.phone2,
-    EMAIL: c.email,
-    GENDER: c.gender,
-    ALERTS: c.alerts,
-    NOTES: c.notes,
-    TOTAL_POINTS: c.points,
-    BIRTHDATE: c.birthdate ?? '',
-    IDRATE: idText(c.rate_id) || '0',
-  };
-}
+/** The customers area's record carries the points too. */
+const cardRecord = (c: CustomerRow) => ({ ...customerRecord(c), TOTAL_POINTS: c.points });
 
-function customerOf(db: Database, salonId: number, id: number) {
-  return sql<[number, number], CustomerRow>(db, `SELECT ${COLUMNS} FROM customers WHERE salon_id = ? AND id = ?`).get(salonId, id);
-}
-
-const filterCustomersApp: Action = ({ db, salon, body }) => {
-  const words = fold(text(body, 'search', 200)).split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
-  const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = words.map(() => " AND search_key LIKE ? ESCAPE '\\'").join('');
-  return sql<unknown[], CustomerRow>(
-    db,
-    `SELECT ${COLUMNS} FROM customers WHERE salon_id = ?${where} ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id LIMIT ${LIST_LIMIT}`,
-  )
-    .all(salon.id, ...words.map(like))
-    .map(customerRecord);
-};
+const filterCustomersApp: Action = ({ db, salon, body }) =>
+  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: LIST_LIMIT }).map(cardRecord);
 
 /** Digits only, without the Italian prefix (+39 or 0039): "+39 333-123 4567" and "3331234567" are one number. */
 export function phoneKey(phone: string): string {
@@ -251,7 +207,7 @@ const saveAppCustomer: Action = ({ db, salon, body }) => {
     ).run(rec.name, rec.surname, rec.phone1, rec.phone2, rec.email, gender, notes, alerts, key, salon.id, id).changes;
     if (changed === 0) refuse(404, 'Cliente non trovato');
   }
-  return { res: 'ok', customers: customerRecord(customerOf(db, salon.id, saved)!) };
+  return { res: 'ok', customers: cardRecord(customerOf(db, salon.id, saved)!) };
 };
 
 export const customerActions: Record<string, Action> = { filterCustomersApp, syncContacts, getCustomerDetails, saveAppCustomer };

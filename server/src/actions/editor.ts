@@ -1,4 +1,3 @@
-import type { Database } from '../db';
 import {
   fold,
   idText,
@@ -13,42 +12,7 @@ import {
   text,
 } from '../util';
 import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, resourceClash, resourceOf, sql } from './common';
-
-type CustomerRow = {
-  id: number;
-  name: string;
-  surname: string;
-  phone1: string;
-  phone2: string;
-  email: string;
-  gender: string;
-  birthdate: string | null;
-  rate_id: number | null;
-  notes: string;
-  alerts: string;
-};
-
-const CUSTOMER_COLUMNS = 'id, name, surname, phone1, phone2, email, gender, birthdate, rate_id, notes, alerts';
-
-function customerOf(db: Database, salonId: number, id: number) {
-  return sql<[number, number], CustomerRow>(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE salon_id = ? AND id = ?`).get(salonId, id);
-}
-
-function customerRecord(c: CustomerRow) {
-  return {
-    ID: idText(c.id),
-    NAME: c.name,
-    SURNAME: c.surname,
-    PHONE1: c.phone1,
-    PHONE2: c.phone2,
-    EMAIL: c.email,
-    GENDER: c.gender,
-    BIRTHDATE: c.birthdate ?? '',
-    NOTES: c.notes,
-    ALERTS: c.alerts,
-    IDRATE: idText(c.rate_id) || '0',
-  };
-}
+import { customerOf, customerRecord, findCustomers } from './customerRecord';
 
 const fullName = (c: { name: string; surname: string }) => `${c.name} ${c.surname}`.trim();
 
@@ -176,17 +140,8 @@ const deleteEvent: Action = ({ db, salon, body }) => {
 
 const MAX_WORDS = 5;
 
-const searchCustomer: Action = ({ db, salon, body }) => {
-  const words = fold(text(body, 'search', 200)).split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
-  const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = words.map(() => "search_key LIKE ? ESCAPE '\\'").join(' AND ');
-  return sql<unknown[], CustomerRow>(
-    db,
-    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE salon_id = ?${where ? ` AND ${where}` : ''} ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id LIMIT 50`,
-  )
-    .all(salon.id, ...words.map(like))
-    .map(customerRecord);
-};
+const searchCustomer: Action = ({ db, salon, body }) =>
+  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: 50 }).map(customerRecord);
 
 const addCustomer: Action = ({ db, salon, body }) => {
   const name = text(body, 'NAME', 100).trim();

@@ -1,15 +1,16 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { SolviDropDown } from '../../../controls';
 import { filterBirthDays } from '../../../core/actions';
 import { type Birthday, decodeBirthdays } from '../../../core/answers/business';
 import { accentColor } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { type Column, ListHeader, table } from '../ListTable';
+import { SearchButton } from '../SearchButton';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
 
@@ -45,17 +46,23 @@ function usePulse() {
   return { scale, start };
 }
 
+const COLUMNS: Column[] = [
+  { title: 'Cliente', flex: 3 },
+  { title: 'Giorno', flex: 1, right: true },
+  { title: 'Anni', flex: 1, right: true },
+];
+
 function Row({ item, today, color, scale }: { item: Birthday; today: string; color: string; scale: Animated.Value }) {
   const isToday = item.BIRTH === today;
-  const text = [st.cell, isToday && st.today];
+  const text = [table.cell, isToday && st.today];
   return (
     <Animated.View
-      style={[st.row, isToday && { backgroundColor: highlightOf(color) }, isToday && (web ? webPulse : { transform: [{ scale }] })]}
+      style={[table.row, isToday && { backgroundColor: highlightOf(color) }, isToday && (web ? webPulse : { transform: [{ scale }] })]}
       testID={isToday ? 'birthdays.row.today' : 'birthdays.row'}
     >
       <Text style={[text, { flex: 3 }]} numberOfLines={1}>{`${item.NAME} ${item.SURNAME}`}</Text>
-      <Text style={[text, st.right, { flex: 1 }]}>{item.BIRTH}</Text>
-      <Text style={[text, st.right, { flex: 1 }]}>{item.AGE}</Text>
+      <Text style={[text, table.right, { flex: 1 }]}>{item.BIRTH}</Text>
+      <Text style={[text, table.right, { flex: 1 }]}>{item.AGE}</Text>
     </Animated.View>
   );
 }
@@ -74,9 +81,7 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const pulse = usePulse();
   const today = todayDayMonth();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   const load = useCallback(
     (chosen: number) => {
@@ -108,18 +113,6 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conn]);
 
-  const header = loading ? (
-    <View style={st.headerLine}>
-      <ActivityIndicator size="large" color={color} testID="birthdays.loading" />
-    </View>
-  ) : (
-    <View style={[st.row, st.headerLine]} testID="birthdays.columns">
-      <Text style={[st.cell, st.bold, { flex: 3 }]}>Cliente</Text>
-      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Giorno</Text>
-      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Anni</Text>
-    </View>
-  );
-
   return (
     <View style={st.screen} testID="birthdays.screen">
       <FoldingHeader title="RICERCA COMPLEANNI" open={!collapsed} onToggle={() => setCollapsed((c) => !c)} testID="birthdays.search.header" />
@@ -128,21 +121,13 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
           <View style={st.grow}>
             <SolviDropDown label="Mese" data={MONTHS} value={month} onChange={(v) => setMonth(Number(v))} testID="birthdays.month" />
           </View>
-          <Pressable
-            onPress={() => searchBirthDays(month)}
-            style={[st.search, { backgroundColor: color }]}
-            accessibilityRole="button"
-            accessibilityLabel="Cerca"
-            testID="birthdays.search.button"
-          >
-            <SimpleLineIcons name="magnifier" size={20} color="white" />
-          </Pressable>
+          <SearchButton color={color} onPress={() => searchBirthDays(month)} testID="birthdays.search.button" />
         </View>
       </Collapse>
       <FlatList
         data={data}
         keyExtractor={(b) => String(b.ID)}
-        ListHeaderComponent={header}
+        ListHeaderComponent={<ListHeader loading={loading} color={color} columns={COLUMNS} testID="birthdays" />}
         stickyHeaderIndices={[0]}
         renderItem={({ item }) => <Row item={item} today={today} color={color} scale={pulse.scale} />}
         ListFooterComponent={<View style={st.footer} />}
@@ -162,20 +147,6 @@ const st = StyleSheet.create({
   list: { flex: 1 },
   panel: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, backgroundColor: '#e9e9ec' },
   grow: { flex: 1 },
-  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  headerLine: { backgroundColor: 'white', minHeight: 40, justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 30,
-    paddingHorizontal: 12,
-    backgroundColor: colors.lightSurface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
-  },
-  cell: { ...regularFont, fontSize: 14, color: colors.darkText },
-  bold: { ...boldFont },
   today: { fontWeight: '600' },
-  right: { textAlign: 'right' },
   footer: { height: 50 },
 });

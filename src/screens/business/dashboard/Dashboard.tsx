@@ -1,5 +1,4 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
@@ -7,7 +6,9 @@ import { dashboard } from '../../../core/actions';
 import { type DashboardFigures, decodeDashboard } from '../../../core/answers/business';
 import { getCurrentDB } from '../../../core/DB';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 
 const PAGES = ['GENERALE', 'SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)', 'CLIENTI TOP (ultimi 2 mesi)'];
@@ -33,9 +34,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
-  useLayoutEffect(() => {
-    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
-  }, [navigation, color]);
+  useHeaderColor(navigation, color);
 
   useEffect(() => {
     if (!conn) return;
@@ -68,21 +67,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
       >
         <ScrollView style={{ width }} testID="dashboard.page.general">
           <TopBar title={PAGES[0]} />
-          <View style={st.panels}>
-            {PANELS.map((p) => (
-              <View key={p.key} style={{ width: panelWidth, padding: 8 }}>
-                <View style={[st.panel, { backgroundColor: p.background }]} testID={`dashboard.panel.${p.key}`}>
-                  <SimpleLineIcons name={p.icon} size={64} color="rgba(255,255,255,0.5)" />
-                  <View style={st.panelTexts}>
-                    <Text style={st.caption}>{p.caption}</Text>
-                    <Text style={st.figure} testID={`dashboard.figure.${p.key}`} adjustsFontSizeToFit numberOfLines={1}>
-                      {figures[p.key]}
-                    </Text>
-                  </View>
-                </View>
-              </View>
-            ))}
-          </View>
+          <FigurePanels panels={PANELS} figures={figures} panelWidth={panelWidth} large testID="dashboard" />
         </ScrollView>
         <ScrollView style={{ width }} testID="dashboard.page.services">
           <TopBar title={PAGES[1]} />
@@ -130,11 +115,6 @@ const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   topBar: { backgroundColor: colors.lightSurface, paddingHorizontal: 16, paddingVertical: 14 },
   topBarText: { ...boldFont, fontSize: 16, color: colors.darkText },
-  panels: { flexDirection: 'row', flexWrap: 'wrap' },
-  panel: { height: 140, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
-  panelTexts: { flex: 1, marginLeft: 12, alignItems: 'flex-end' },
-  caption: { ...regularFont, fontSize: 22, color: 'white', textAlign: 'right' },
-  figure: { ...boldFont, fontSize: 34, color: 'white', textAlign: 'right' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,7 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { boldFont, regularFont } from '../../../app/Theme';
+import { boldFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
 import { filterStats } from '../../../core/actions';
 import { type StatsFigures, decodeStats } from '../../../core/answers/business';
@@ -10,7 +9,10 @@ import { accentColor, getCurrentDB } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { SearchButton } from '../SearchButton';
+import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
 import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, userChoices } from './statsRules';
@@ -35,9 +37,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   const reloadStats = useCallback(
     (from: string, to: string, user: string) => {
@@ -92,15 +92,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
             <View style={st.grow}>
               <SolviDropDown label="Operatore" data={users} value={iduser} onChange={(v) => setIduser(String(v))} testID="stats.user" />
             </View>
-            <Pressable
-              onPress={() => reloadStats(period.fromdate, period.todate, iduser)}
-              style={[st.search, { backgroundColor: color }]}
-              accessibilityRole="button"
-              accessibilityLabel="Cerca"
-              testID="stats.search"
-            >
-              <SimpleLineIcons name="magnifier" size={20} color="white" />
-            </Pressable>
+            <SearchButton color={color} onPress={() => reloadStats(period.fromdate, period.todate, iduser)} testID="stats.search" />
           </View>
         </View>
       </Collapse>
@@ -110,21 +102,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
         <Text style={[st.title, { color }]}>Produzione per giorno settimana</Text>
         <ProductionChart kind="bar" points={shown.bars} width={chartWidth} color={color} testID="stats.bar" />
         <Text style={[st.title, { color }]}>Dati generali</Text>
-        <View style={st.panels}>
-          {FIGURES.map((f) => (
-            <View key={f.key} style={{ width: panelWidth, padding: 6 }}>
-              <View style={[st.panel, { backgroundColor: f.background }]} testID={`stats.panel.${f.key}`}>
-                <SimpleLineIcons name={f.icon} size={56} color="rgba(255,255,255,0.5)" />
-                <View style={st.panelTexts}>
-                  <Text style={st.caption}>{f.caption}</Text>
-                  <Text style={st.figure} numberOfLines={1} adjustsFontSizeToFit testID={`stats.figure.${f.key}`}>
-                    {shown.figures[f.key]}
-                  </Text>
-                </View>
-              </View>
-            </View>
-          ))}
-        </View>
+        <FigurePanels panels={FIGURES} figures={shown.figures} panelWidth={panelWidth} testID="stats" />
       </ScrollView>
       <FailureSnack message={failure} onDismiss={dismiss} testID="stats.snack" />
     </View>
@@ -139,12 +117,6 @@ const st = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   half: { flex: 1 },
   grow: { flex: 1 },
-  search: { width: 48, height: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40, paddingHorizontal: 0 },
   title: { ...boldFont, fontSize: 16, marginTop: 14, marginBottom: 6, marginHorizontal: 12 },
-  panels: { flexDirection: 'row', flexWrap: 'wrap' },
-  panel: { height: 120, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, overflow: 'hidden' },
-  panelTexts: { flex: 1, marginLeft: 10, alignItems: 'flex-end' },
-  caption: { ...regularFont, fontSize: 16, color: 'white', textAlign: 'right' },
-  figure: { ...boldFont, fontSize: 28, color: 'white', textAlign: 'right' },
 });

@@ -1,14 +1,21 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { boldFont, colors, regularFont } from '../../../app/Theme';
+import { colors } from '../../../app/Theme';
 import { SolviTextField } from '../../../controls';
 import { filterStore } from '../../../core/actions';
 import { type Product, decodeStore } from '../../../core/answers/business';
 import { accentColor } from '../../../core/DB';
 import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { type Column, ListHeader, table } from '../ListTable';
 import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { filterProducts, sortProducts } from './storeRules';
+
+const COLUMNS: Column[] = [
+  { title: 'Prodotto', flex: 3 },
+  { title: 'Giacenza', flex: 1, right: true },
+];
 
 /** The salon's stock, loaded once and narrowed as a product name is typed. */
 export function Store({ navigation, route }: ScreenProps<'Store'>) {
@@ -21,9 +28,7 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const { failure, setFailure, dismiss } = useFailure(!!conn);
   const alive = useAlive();
 
-  useLayoutEffect(() => {
-    if (route.params?.color) navigation.setOptions({ headerStyle: { backgroundColor: route.params.color } });
-  }, [navigation, route.params?.color]);
+  useHeaderColor(navigation, route.params?.color);
 
   useEffect(() => {
     if (!conn) return;
@@ -40,17 +45,6 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
 
   const shown = useMemo(() => filterProducts(products, search), [products, search]);
 
-  const header = loading ? (
-    <View style={st.headerLine}>
-      <ActivityIndicator size="large" color={color} testID="store.loading" />
-    </View>
-  ) : (
-    <View style={[st.row, st.headerLine]} testID="store.columns">
-      <Text style={[st.cell, st.bold, { flex: 3 }]}>Prodotto</Text>
-      <Text style={[st.cell, st.bold, st.right, { flex: 1 }]}>Giacenza</Text>
-    </View>
-  );
-
   return (
     <View style={st.screen} testID="store.screen">
       <View style={st.searchBar}>
@@ -59,15 +53,15 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
       <FlatList
         data={shown}
         keyExtractor={(p) => String(p.ID)}
-        ListHeaderComponent={header}
+        ListHeaderComponent={<ListHeader loading={loading} color={color} columns={COLUMNS} testID="store" />}
         stickyHeaderIndices={[0]}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <View style={st.row} testID="store.row">
-            <Text style={[st.cell, { flex: 3 }]} numberOfLines={1}>
+          <View style={table.row} testID="store.row">
+            <Text style={[table.cell, { flex: 3 }]} numberOfLines={1}>
               {item.NAME}
             </Text>
-            <Text style={[st.cell, st.right, { flex: 1 }]}>{item.QTY}</Text>
+            <Text style={[table.cell, table.right, { flex: 1 }]}>{item.QTY}</Text>
           </View>
         )}
         style={st.list}
@@ -85,17 +79,4 @@ const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
   searchBar: { padding: 10, backgroundColor: colors.lightSurface },
-  headerLine: { backgroundColor: 'white', minHeight: 40, justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 30,
-    paddingHorizontal: 12,
-    backgroundColor: colors.lightSurface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
-  },
-  cell: { ...regularFont, fontSize: 14, color: colors.darkText },
-  bold: { ...boldFont },
-  right: { textAlign: 'right' },
 });
