@@ -38,9 +38,13 @@ export class PlanningPage {
   private cdp?: CDPSession;
   constructor(readonly page: Page) {}
 
-  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  private async session() {
     this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    return this.cdp;
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    await (await this.session()).send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   }
 
   /** Holds a finger down past the long-press delay, optionally drags down, and lifts it. */
@@ -63,10 +67,13 @@ export class PlanningPage {
   async swipeLeft() {
     const b = (await this.page.getByTestId('planning.grid').boundingBox())!;
     const y = b.y + 150;
-    await this.touch('touchStart', b.x + b.width - 20, y);
-    for (let i = 1; i <= 8; i++) {
-      await this.touch('touchMove', b.x + b.width - 20 - (i * (b.width - 40)) / 8, y);
+    const x = (step: number) => b.x + b.width - 20 - (step * (b.width - 40)) / 8;
+    // The finger lands and moves at once: a wait for the landing's round trip, slow under load, could outlast the long-press delay.
+    await this.session();
+    await Promise.all([this.touch('touchStart', x(0), y), this.touch('touchMove', x(1), y)]);
+    for (let i = 2; i <= 8; i++) {
       await this.page.waitForTimeout(16);
+      await this.touch('touchMove', x(i), y);
     }
     await this.touch('touchEnd', b.x + 20, y);
   }
