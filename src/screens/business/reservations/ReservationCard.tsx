@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Chip } from 'react-native-paper';
 import { boldFont, colors, lightFont, mediumFont } from '../../../app/Theme';
 import type { Reservation } from '../../../core/answers/reservations';
 import { getCurrentDB } from '../../../core/DB';
 import { isCancelled } from './reservationRules';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 /** What the list keeps of a row: a way to close its swipe. */
 export type RowHandle = { close: () => void };
@@ -25,7 +25,7 @@ const SLOP = 10;
 const pointOf = (e: GestureResponderEvent) => ({ x: e?.nativeEvent?.pageX ?? 0, y: e?.nativeEvent?.pageY ?? 0 });
 
 export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpenSwipe, onPress, onMarkRead }: Props) {
-  const swipe = useRef<Swipeable>(null);
+  const swipe = useRef<SwipeRowHandle>(null);
   const dragged = useRef(false);
   const pressedAt = useRef({ x: 0, y: 0 });
   useEffect(() => {
@@ -84,14 +84,9 @@ export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpe
     </Pressable>
   );
   return (
-    <Swipeable
-      ref={swipe}
-      renderRightActions={action}
-      onSwipeableWillOpen={onOpenSwipe}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)} rightThreshold={40} friction={1.5} overshootRight={false}>
+    <SwipeRow ref={swipe} renderRightActions={action} onWillOpen={onOpenSwipe} onStartDrag={() => (dragged.current = true)} rightThreshold={40} friction={1.5}>
       {card}
-    </Swipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,0 +1,34 @@
+import { forwardRef, type ReactNode } from 'react';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+/** What a row's owner can do to it: close its swipe. */
+export type SwipeRowHandle = { close: () => void };
+export type SwipeRowProps = {
+  children: ReactNode;
+  renderRightActions: () => ReactNode;
+  onWillOpen: () => void;
+  onStartDrag: () => void;
+  rightThreshold: number;
+  friction: number;
+};
+
+/** A row that a leftward swipe slides open over its actions: the gesture library's row on devices. */
+export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
+  { children, renderRightActions, onWillOpen, onStartDrag, rightThreshold, friction },
+  ref,
+) {
+  return (
+    <Swipeable
+      ref={ref as never}
+      renderRightActions={renderRightActions}
+      onSwipeableWillOpen={onWillOpen}
+      onSwipeableOpenStartDrag={onStartDrag}
+      onSwipeableCloseStartDrag={onStartDrag}
+      rightThreshold={rightThreshold}
+      friction={friction}
+      overshootRight={false}
+    >
+      {children}
+    </Swipeable>
+  );
+});
