@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// the set's own module: from the package's index its glyph map would ride in the first page's code
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
