@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import { baseUrl } from './helpers';
 import { openPlanningAs } from './planningPage';
@@ -16,6 +17,18 @@ test('the first screen fetches only the app bundle, cached for good; the agenda 
     expect(s.cache).toBe('public, max-age=31536000, immutable');
     expect(s.encoding).toMatch(/^(br|gzip)$/);
   }
+});
+
+test('the code the log-in screen fetches stays within 300 KB gzip: the swipe, camera and icon sets come with their screens', async ({ page }) => {
+  const urls: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/_expo/static/js/')) urls.push(r.url());
+  });
+  await page.goto(baseUrl() + '/');
+  await expect(page.getByTestId('login.structure')).toBeVisible();
+  let gzip = 0;
+  for (const url of urls) gzip += gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
+  expect(gzip / 1024).toBeLessThanOrEqual(300);
 });
 
 test('the built agenda speaks Italian: the tree-shaken bundle keeps the date locale', async ({ page }) => {
