@@ -17,7 +17,7 @@ const WEEKS_BACK = 6;
 const STILL_MS = 300;
 const TABLET = { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, locale: 'it-IT', timezoneId: 'Europe/Rome' };
 
-type Measure = { dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
+type Measure = { frames: number[]; longest: { script: number; layout: number } | null; dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
 
 /** Arms the page's own clock: the press, the new week's boxes in the DOM, and the grid standing still again. */
 function arm(stillMs: number) {
@@ -35,6 +35,25 @@ function arm(stillMs: number) {
   let boxes: number | null = null;
   let dated: number | null = null;
   let painted: number | null = null;
+  // the long animation frames (> 50 ms) of the change, as Chromium accounts them
+  const frames: number[] = [];
+  let longest: { duration: number; script: number; layout: number } | null = null;
+  type Loaf = PerformanceEntry & { styleAndLayoutStart: number; scripts: { duration: number }[] };
+  const long = new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Loaf[]) {
+      if (pressed === null || e.startTime + e.duration < pressed) continue;
+      frames.push(e.duration);
+      // where the longest frame went: scripts run in it, and the style and layout at its end
+      const script = e.scripts.reduce((a, x) => a + x.duration, 0);
+      const layout = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+      if (!longest || e.duration > longest.duration) longest = { duration: e.duration, script, layout };
+    }
+  });
+  try {
+    long.observe({ type: 'long-animation-frame' });
+  } catch {
+    // an older Chromium without the entry type: no frame figures
+  }
   const newBoxesShown = () => {
     for (const c of columns()) {
       if (oldDates.has(columnDate(c))) continue;
@@ -80,8 +99,9 @@ function arm(stillMs: number) {
       else stillSince ??= t;
       if (stillSince !== null && painted !== null && t - stillSince >= stillMs) {
         observer.disconnect();
+        long.disconnect();
         const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith('/getEvents') && r.startTime >= pressed!);
-        Object.assign(state, { dated: dated === null ? null : dated - pressed, boxes: boxes! - pressed, painted: painted - pressed, slideOver: stillSince - pressed, answer: answer ? answer.responseEnd - pressed : null, done: true });
+        Object.assign(state, { frames, longest, dated: dated === null ? null : dated - pressed, boxes: boxes! - pressed, painted: painted - pressed, slideOver: stillSince - pressed, answer: answer ? answer.responseEnd - pressed : null, done: true });
         return;
       }
     }
@@ -157,7 +177,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const m = await pressNext(page);
       runs.push(m);
-      process.stdout.write(`  run ${i + 1}: ${m.fromDate} → ${m.toDate}  getEvents answered ${ms(m.answer)} ms, new dates ${ms(m.dated)} ms, boxes ${ms(m.boxes)} ms (painted ${ms(m.painted)}), slide over ${ms(m.slideOver)} ms\n`);
+      process.stdout.write(`  run ${i + 1}: ${m.fromDate} → ${m.toDate}  getEvents answered ${ms(m.answer)} ms, new dates ${ms(m.dated)} ms, boxes ${ms(m.boxes)} ms (painted ${ms(m.painted)}), slide over ${ms(m.slideOver)} ms; long frames ${m.frames.map(ms).join(', ')}${m.longest ? ` (longest: scripts ${ms(m.longest.script)}, style and layout ${ms(m.longest.layout)})` : ''}\n`);
     }
     const col = (k: 'dated' | 'boxes' | 'painted' | 'slideOver' | 'answer') => runs.map((r) => r[k]).filter((x): x is number => x !== null);
     console.log(`\nplanning bench: ${RUNS} presses of the next-week arrow, ${TABLET.viewport.width}×${TABLET.viewport.height}, ${columnsShown} columns (week × all operators), CPU ×${THROTTLE}\n`);
@@ -172,6 +192,14 @@ async function main() {
       const xs = col(k);
       if (!xs.length) continue;
       console.log(`  ${label.padEnd(40)} ${ms(median(xs)).padStart(8)} ${ms(quantile(xs, 0.9)).padStart(8)} ${ms(Math.min(...xs)).padStart(8)} ${ms(Math.max(...xs)).padStart(8)}`);
+    }
+    const frames = runs.map((r) => r.frames);
+    console.log(`  ${'long frames per change (> 50 ms)'.padEnd(40)} ${ms(median(frames.map((f) => f.length))).padStart(8)}`);
+    console.log(`  ${'longest frame of a change (ms)'.padEnd(40)} ${ms(median(frames.map((f) => Math.max(0, ...f)))).padStart(8)} ${ms(quantile(frames.map((f) => Math.max(0, ...f)), 0.9)).padStart(8)}`);
+    const split = runs.map((r) => r.longest).filter((x): x is { script: number; layout: number } => !!x);
+    if (split.length) {
+      console.log(`  ${'  of which scripts (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.script))).padStart(8)}`);
+      console.log(`  ${'  of which style and layout (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.layout))).padStart(8)}`);
     }
     console.log(`  (slide over: the first frame from which the grid stood at its place, fully opaque, for ${STILL_MS} ms)`);
     console.log(`planning bench: next-week-boxes ${Math.round(median(col('boxes')))}ms slide-over ${Math.round(median(col('slideOver')))}ms`);
