@@ -115,6 +115,45 @@ const loadedOnOpen = (action: string, route: string, screen: string, shows: stri
 
 const firstCustomer = (page: Page) => page.locator('[data-testid^="customers.row."]').first();
 
+type Entry = { id: string; resourceId: string; start: string; allDay?: boolean };
+
+/** Luca's late afternoon emptied through the API, so the copies the matrix makes always find room there. */
+async function clearLateAfternoon() {
+  const users = ((await api('workingHours', {})) as { users: { ID: string; USERNAME: string }[] }).users;
+  const luca = String(users.find((u) => u.USERNAME === 'luca')!.ID);
+  const day = today().toISOString().slice(0, 10);
+  for (const e of (await api('getEvents', { start: day, allDay: 1, end: day })) as Entry[]) {
+    if (!e.allDay && String(e.resourceId) === luca && e.start >= `${day} 16:00`) await api('deleteEvent', { iddetail: e.id, reason: 1 });
+  }
+}
+
+/** A line of the signed-in operator taken into move/copy mode and dropped, by `button`, on a free stretch with a cabin from `after`. */
+const relocation = (action: string, button: 'Sposta' | 'Copia', after: string): Case => ({
+  action,
+  url: new RegExp(`/Panel/${action}$`),
+  user: 'luca',
+  open: async (page) => {
+    if (button === 'Copia') await clearLateAfternoon();
+    await toPlanning(page);
+  },
+  ready: (page) => visible(page, 'planning.grid'),
+  trigger: async (page) => {
+    const p = planning(page);
+    await p.longPress(p.events('').first());
+    const several = page.getByTestId('alert.button.Copia solo quello selezionato');
+    if (await several.isVisible({ timeout: 1000 }).catch(() => false)) await several.click();
+    await visible(page, 'planning.snack.copymove');
+    await p.longPressSlot(await p.freeRunWithCabin(4, after));
+    await p.alertButton(button).click();
+  },
+  says: { json401: 'Credenziali non valide', json409: REASONS[0] },
+  after: async (page) => {
+    if (await page.getByTestId('planning.snack.copymove.deselect').isVisible()) await page.getByTestId('planning.snack.copymove.deselect').click();
+  },
+  away: backHome,
+  done: (page) => expect(page.getByTestId('planning.snack.error')).toHaveCount(0),
+});
+
 const CASES: Case[] = [
   loadedOnOpen('dashboard', 'Dashboard', 'dashboard.screen', 'dashboard.figure.'),
   loadedOnOpen('filterStats', 'Stats', 'stats.screen', 'stats.figure.'),
@@ -539,6 +578,8 @@ const CASES: Case[] = [
       await expect(page.getByText(NOTE).first()).toBeVisible();
     },
   },
+  relocation('moveAppEvent', 'Sposta', '10:00'),
+  relocation('copyAppEvent', 'Copia', '16:00'),
   {
     // After savePlanningNotes, whose answers leave notes of the day to delete.
     action: 'deletePlanningNotes',

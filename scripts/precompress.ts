@@ -28,3 +28,30 @@ export function precompress(dir: string): { files: number; raw: number; br: numb
   walk(dir);
   return { files, raw, br };
 }
+
+/**
+ * Lets the page fetch the app's text faces beside its scripts: the first screen waits for them, and found only once the
+ * bundle runs they would queue behind it on a slow line. Only the faces `fontsModule` names: the package ships eighteen.
+ */
+export function preloadFonts(dir: string, fontsModule: string): string[] {
+  const names = new Set(fs.existsSync(fontsModule) ? fs.readFileSync(fontsModule, 'utf8').match(/\b[A-Z][A-Za-z]+_\d{3}[A-Za-z_]*\b/g) ?? [] : []);
+  const found: string[] = [];
+  const walk = (d: string) => {
+    if (!fs.existsSync(d)) return;
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(ttf|otf|woff2?)$/.test(entry.name) && names.has(entry.name.split('.')[0])) found.push('/' + path.relative(dir, full).split(path.sep).join('/'));
+    }
+  };
+  walk(path.join(dir, 'assets'));
+  const page = path.join(dir, 'index.html');
+  if (!fs.existsSync(page)) return found;
+  const links = found
+    .sort()
+    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/${path.extname(href).slice(1)}" crossorigin>`)
+    .join('');
+  const html = fs.readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  fs.writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  return found;
+}

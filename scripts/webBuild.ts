@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { precompress } from './precompress';
+import { precompress, preloadFonts } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'metro.config.js'];
@@ -30,6 +30,7 @@ export function ensureWebBuild(): string {
     // Tree shaking drops the unused exports of the libraries (icon sets, calendar views, lodash): about 40 % of the bundle.
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
+  preloadFonts(out, path.join(root, 'src', 'app', 'fonts.ts'));
   precompress(out);
   console.log(`Web app built in ${Math.round((Date.now() - t0) / 1000)} s`);
   return out;

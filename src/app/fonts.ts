@@ -1,13 +1,13 @@
-import { Montserrat_200ExtraLight, Montserrat_400Regular, Montserrat_500Medium, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
 import { useFonts } from 'expo-font';
 import { fontFamilies } from './Theme';
 
 // The theme's four faces come from one bundled open family, so no text falls back to the browser's serif.
+// They are that family cut to the Latin scripts (scripts/subsetFonts.sh): the first screen waits for them.
 const faces = {
-  [fontFamilies.regular]: Montserrat_500Medium,
-  [fontFamilies.bold]: Montserrat_700Bold,
-  [fontFamilies.light]: Montserrat_200ExtraLight,
-  [fontFamilies.medium]: Montserrat_400Regular,
+  [fontFamilies.regular]: require('../../assets/fonts/Montserrat_500Medium.ttf'),
+  [fontFamilies.bold]: require('../../assets/fonts/Montserrat_700Bold.ttf'),
+  [fontFamilies.light]: require('../../assets/fonts/Montserrat_200ExtraLight.ttf'),
+  [fontFamilies.medium]: require('../../assets/fonts/Montserrat_400Regular.ttf'),
 };
 
 /** Whether the app may draw: once the faces are loaded, or once loading them failed (the fallback is still a sans). */
