@@ -60,11 +60,14 @@ test('another operator picked in the bar gets the column', async ({ page }) => {
 
 test('a long-pressed appointment moves onto a long-pressed free slot', async ({ page }) => {
   const p = await openPlanningAs(page, 'giulia');
+  // tomorrow's morning, which no other journey changes: the free run read off the grid is still free when the move lands
+  const day = addDays(today(), 1);
+  await p.nextDay(day);
   const line = await p.line('Pulizia viso');
   const slots = Math.round((await line.boundingBox())!.height / SLOT);
   await p.longPress(line);
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio:');
-  const target = await p.freeRunWithCabin(slots);
+  const target = await p.freeRunWithCabin(slots, '09:00', day);
   await p.longPressSlot(target);
   await expect(page.getByTestId('alert')).toContainText(`Hai selezionato le ore ${target}, cosa desideri fare?`);
   const reload = p.eventsReload();
@@ -90,18 +93,21 @@ test('a line moved into the operator\'s break stays put and the server\'s reason
 
 test('"Copia tutti" copies both lines of an appointment', async ({ page }) => {
   const p = await openPlanningAs(page, 'giulia');
-  const [manicure, pedicure] = [await p.events('Manicure').count(), await p.events('Pedicure estetico').count()];
-  await p.longPress(await p.line('Manicure'));
+  // tomorrow's afternoon, which no other journey reads or changes
+  const day = addDays(today(), 1);
+  await p.nextDay(day);
+  const [legs, brows] = [await p.events('Epilazione gambe').count(), await p.events('Epilazione sopracciglia').count()];
+  await p.longPress(await p.line('Epilazione gambe'));
   await expect(page.getByTestId('alert')).toContainText('Appuntamento con più servizi');
   await p.alertButton('Copia tutti').click();
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('(e altri 1)');
   await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(2);
-  await p.longPressSlot(await p.freeRunWithCabin(5, '14:00'));
+  await p.longPressSlot(await p.freeRunWithCabin(4, '16:00', day));
   const reload = p.eventsReload();
   await p.alertButton('Copia').click();
   await reload;
-  await expect(p.events('Manicure')).toHaveCount(manicure + 1);
-  await expect(p.events('Pedicure estetico')).toHaveCount(pedicure + 1);
+  await expect(p.events('Epilazione gambe')).toHaveCount(legs + 1);
+  await expect(p.events('Epilazione sopracciglia')).toHaveCount(brows + 1);
   await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(0);
 });
 
@@ -122,12 +128,15 @@ test('a day note is added and deleted', async ({ page }) => {
 test('a time off drawn on the grid turns those slots grey and keeps the operator', async ({ page }) => {
   const p = await openPlanningAs(page, 'giulia');
   const giulia = await p.operatorId('Giulia Bianchi');
-  const start = await p.freeRun(2, '15:00');
+  // tomorrow's late afternoon, which no other journey reads or changes
+  const day = addDays(today(), 1);
+  await p.nextDay(day);
+  const start = await p.freeRun(2, '17:00');
   await page.getByTestId('planning.header.timeoff').click();
   const reload = page.waitForResponse((r) => r.url().endsWith('/workingHours'));
   await p.longPressSlot(start, SLOT);
   await reload;
   await expect.poll(() => p.shadeAt(start)).toBe(GREY);
   expect(await p.shadeAt(timeOf(minutesOf(start) + 15))).toBe(GREY);
-  await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${giulia}.${wire(today())}`);
+  await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${giulia}.${wire(day)}`);
 });

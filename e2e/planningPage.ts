@@ -31,7 +31,9 @@ export async function openPlanningAs(page: Page, username: string) {
   await openFromMenu(page, 'Planning');
   await expect(page.getByTestId('planning.screen')).toBeVisible();
   await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
-  return new PlanningPage(page);
+  const p = new PlanningPage(page);
+  await p.settled();
+  return p;
 }
 
 export class PlanningPage {
@@ -65,6 +67,7 @@ export class PlanningPage {
   }
 
   async swipeLeft() {
+    await this.settled();
     const b = (await this.page.getByTestId('planning.grid').boundingBox())!;
     const y = b.y + 150;
     const x = (step: number) => b.x + b.width - 20 - (step * (b.width - 40)) / 8;
@@ -159,12 +162,12 @@ export class PlanningPage {
     throw new Error(`no ${count} free slots in a row`);
   }
 
-  /** Like freeRun, but also with a cabin free for those slots today: a move or copy without one is refused. */
-  async freeRunWithCabin(count: number, after = '09:00') {
+  /** Like freeRun, but also with a cabin free for those slots on the shown day: a move or copy without one is refused. */
+  async freeRunWithCabin(count: number, after = '09:00', day = today()) {
     for (let from = after; ; ) {
       const start = await this.freeRun(count, from);
       const end = timeOf(minutesOf(start) + count * 15);
-      const answer = (await api('getAvailableResources', { DATE: wire(today()), FROMTIME: `${start}:00`, TOTIME: `${end}:00`, IDDETAIL: '' })) as { resources?: unknown[] };
+      const answer = (await api('getAvailableResources', { DATE: wire(day), FROMTIME: `${start}:00`, TOTIME: `${end}:00`, IDDETAIL: '' })) as { resources?: unknown[] };
       if (answer.resources?.length) return start;
       from = timeOf(minutesOf(start) + 15);
     }
@@ -178,6 +181,22 @@ export class PlanningPage {
 
   alertButton(label: string) {
     return this.page.getByTestId('alert').getByText(label, { exact: true });
+  }
+
+  /** "Giorno successivo" in the header, once the grid shows that day's agenda. */
+  async nextDay(day: Date) {
+    const reload = this.eventsReload();
+    await this.page.getByTestId('planning.header.next').click();
+    await reload;
+    await expect(this.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(day)}$`));
+    await expect(this.page.getByTestId('planning.progress')).toHaveCount(0);
+    await this.settled();
+  }
+
+  /** The grid slides in from the side when shown and on a date change: a point aimed at it while it moves lands beside it, even off the screen. */
+  async settled() {
+    const grid = this.page.getByTestId('planning.grid');
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   }
 
   eventsReload() {

@@ -1,0 +1,218 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildServer } from '../../server/src/app';
+import { openDatabase } from '../../server/src/db';
+import { seedDemo } from '../../server/src/seed';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { chromiumPath } from '../../e2e/chromium';
+
+// The real planning, logged in against the reference server: from the header's next-week arrow to the new week on show.
+const RUNS = Math.max(7, Number(process.env.PLANNING_BENCH_RUNS ?? 9));
+const THROTTLE = 4;
+// The seeded agenda runs from 45 days back to 30 ahead: start 6 weeks back so every week arrived at has appointments.
+const WEEKS_BACK = 6;
+// The slide is over once the grid has stood still at its place, fully opaque, this long.
+const STILL_MS = 300;
+const TABLET = { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, locale: 'it-IT', timezoneId: 'Europe/Rome' };
+
+type Measure = { frames: number[]; longest: { script: number; layout: number } | null; dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
+
+/** Arms the page's own clock: the press, the new week's boxes in the DOM, and the grid standing still again. */
+function arm(stillMs: number) {
+  const w = window as unknown as { __pw?: Record<string, unknown> };
+  const state: Record<string, unknown> = { done: false };
+  w.__pw = state;
+  const grid = document.querySelector('[data-testid="planning.grid"]') as HTMLElement;
+  const columnDate = (el: Element) => (el.getAttribute('data-testid') ?? '').split('.').pop() ?? '';
+  const columns = () => Array.from(grid.querySelectorAll('[data-testid^="planning.grid.column."]')).filter((c) => !(c.getAttribute('data-testid') ?? '').endsWith('.touch'));
+  const isBox = (id: string) => /^planning\.grid\.event\./.test(id) && !/\.(place|outline|picked)$/.test(id);
+  const oldDates = new Set(columns().map(columnDate));
+  const oldBoxes = new Set(Array.from(grid.querySelectorAll('[data-testid^="planning.grid.event."]')).map((b) => b.getAttribute('data-testid') ?? ''));
+  state.fromDate = [...oldDates].sort()[0];
+  let pressed: number | null = null;
+  let boxes: number | null = null;
+  let dated: number | null = null;
+  let painted: number | null = null;
+  // the long animation frames (> 50 ms) of the change, as Chromium accounts them
+  const frames: number[] = [];
+  let longest: { duration: number; script: number; layout: number } | null = null;
+  type Loaf = PerformanceEntry & { styleAndLayoutStart: number; scripts: { duration: number }[] };
+  const long = new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Loaf[]) {
+      if (pressed === null || e.startTime + e.duration < pressed) continue;
+      frames.push(e.duration);
+      // where the longest frame went: scripts run in it, and the style and layout at its end
+      const script = e.scripts.reduce((a, x) => a + x.duration, 0);
+      const layout = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+      if (!longest || e.duration > longest.duration) longest = { duration: e.duration, script, layout };
+    }
+  });
+  try {
+    long.observe({ type: 'long-animation-frame' });
+  } catch {
+    // an older Chromium without the entry type: no frame figures
+  }
+  const newBoxesShown = () => {
+    for (const c of columns()) {
+      if (oldDates.has(columnDate(c))) continue;
+      for (const b of Array.from(c.querySelectorAll('[data-testid^="planning.grid.event."]'))) {
+        const id = b.getAttribute('data-testid') ?? '';
+        if (isBox(id) && !oldBoxes.has(id)) return true;
+      }
+    }
+    return false;
+  };
+  const next = document.querySelector('[data-testid="planning.header.next"]') as HTMLElement;
+  // the press takes effect on the release: that is when the clock starts
+  const release = (e: Event) => {
+    if (pressed === null) pressed = e.timeStamp;
+  };
+  for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) next.addEventListener(type, release, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (pressed === null || boxes !== null) return;
+    if (dated === null && columns().some((c) => !oldDates.has(columnDate(c)))) dated = performance.now();
+    if (newBoxesShown()) {
+      boxes = performance.now();
+      state.toDate = columns().map(columnDate).sort()[0];
+      // painted: once the frame after the boxes has run (a rendering step, then the next task)
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          painted = performance.now();
+        };
+        ch.port2.postMessage(0);
+      });
+    }
+  });
+  observer.observe(grid, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  let stillSince: number | null = null;
+  let moved = false;
+  const frame = (t: number) => {
+    if (pressed !== null) {
+      const x = Number(/translateX\((-?[\d.e-]+)px\)/.exec(grid.style.transform)?.[1] ?? 0);
+      const opacity = grid.style.opacity === '' ? 1 : Number(grid.style.opacity);
+      const atRest = Math.abs(x) < 0.5 && opacity > 0.999;
+      if (!atRest) moved = true;
+      if (!atRest || !moved || boxes === null) stillSince = null;
+      else stillSince ??= t;
+      if (stillSince !== null && painted !== null && t - stillSince >= stillMs) {
+        observer.disconnect();
+        long.disconnect();
+        const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith('/getEvents') && r.startTime >= pressed!);
+        Object.assign(state, { frames, longest, dated: dated === null ? null : dated - pressed, boxes: boxes! - pressed, painted: painted - pressed, slideOver: stillSince - pressed, answer: answer ? answer.responseEnd - pressed : null, done: true });
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function waitStill(page: Page) {
+  // the grid back at its place and the app idle: a slide of the previous press must not overlap the next
+  await page.waitForFunction(() => {
+    const g = document.querySelector('[data-testid="planning.grid"]') as HTMLElement | null;
+    return !!g && (g.style.opacity === '' || Number(g.style.opacity) > 0.999) && !/translateX\((-?[1-9]|-?0\.[5-9])/.test(g.style.transform);
+  }, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
+async function pressNext(page: Page): Promise<Measure> {
+  await waitStill(page);
+  await page.evaluate(arm, STILL_MS);
+  await page.getByTestId('planning.header.next').tap();
+  await page.waitForFunction(() => (window as unknown as { __pw: { done: boolean } }).__pw.done, undefined, { timeout: 60_000, polling: 200 });
+  return page.evaluate(() => (window as unknown as { __pw: Measure }).__pw);
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
+const ms = (n: number | null) => (n === null ? '—' : `${Math.round(n)}`);
+
+async function main() {
+  const webRoot = ensureWebBuild();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-planning-bench-'));
+  const db = openDatabase(path.join(dir, 'planning.db'));
+  seedDemo(db, { demoPassword: 'demo' });
+  const app = await buildServer({ db, settings: { webRoot, logger: false, photoDir: path.join(dir, 'photos') } });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    const context = await browser.newContext(TABLET);
+    // tsx keeps function names through a helper the page lacks: the functions sent to the page call it
+    await context.addInitScript('globalThis.__name = (f) => f');
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await page.goto(`${base}/`);
+    await page.getByTestId('login.structure').fill('demo');
+    await page.getByTestId('login.username').fill('manager');
+    await page.getByTestId('login.password').fill('demo');
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
+    await page.getByTestId('login.submit').tap();
+    await loaded;
+    await page.getByTestId('home.menu.Planning').tap();
+    await page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
+    // the week with every operator side by side
+    const expand = page.getByTestId('planning.header.expand');
+    if ((await expand.getAttribute('aria-selected')) !== 'true') await expand.tap();
+    await page.locator('[data-testid^="planning.grid.column."][data-testid$=".touch"]').nth(1).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    for (let i = 0; i < WEEKS_BACK; i++) {
+      await waitStill(page);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/getEvents'));
+      await page.getByTestId('planning.header.prev').tap();
+      await answered;
+    }
+    const columnsShown = await page.locator('[data-testid^="planning.grid.column."][data-testid$=".touch"]').count();
+    // one unmeasured press: the first slide's code paths and the server's first-run costs stay out of the figures
+    await pressNext(page);
+    const runs: Measure[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const m = await pressNext(page);
+      runs.push(m);
+      process.stdout.write(`  run ${i + 1}: ${m.fromDate} → ${m.toDate}  getEvents answered ${ms(m.answer)} ms, new dates ${ms(m.dated)} ms, boxes ${ms(m.boxes)} ms (painted ${ms(m.painted)}), slide over ${ms(m.slideOver)} ms; long frames ${m.frames.map(ms).join(', ')}${m.longest ? ` (longest: scripts ${ms(m.longest.script)}, style and layout ${ms(m.longest.layout)})` : ''}\n`);
+    }
+    const col = (k: 'dated' | 'boxes' | 'painted' | 'slideOver' | 'answer') => runs.map((r) => r[k]).filter((x): x is number => x !== null);
+    console.log(`\nplanning bench: ${RUNS} presses of the next-week arrow, ${TABLET.viewport.width}×${TABLET.viewport.height}, ${columnsShown} columns (week × all operators), CPU ×${THROTTLE}\n`);
+    console.log(`  ${'from the release of the arrow'.padEnd(40)} ${'median'.padStart(8)} ${'p90'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`);
+    for (const [label, k] of [
+      ['getEvents answer received (ms)', 'answer'],
+      ['columns show the new dates (ms)', 'dated'],
+      ['new week\'s boxes in the DOM (ms)', 'boxes'],
+      ['  and painted (ms)', 'painted'],
+      ['slide over, grid still (ms)', 'slideOver'],
+    ] as const) {
+      const xs = col(k);
+      if (!xs.length) continue;
+      console.log(`  ${label.padEnd(40)} ${ms(median(xs)).padStart(8)} ${ms(quantile(xs, 0.9)).padStart(8)} ${ms(Math.min(...xs)).padStart(8)} ${ms(Math.max(...xs)).padStart(8)}`);
+    }
+    const frames = runs.map((r) => r.frames);
+    console.log(`  ${'long frames per change (> 50 ms)'.padEnd(40)} ${ms(median(frames.map((f) => f.length))).padStart(8)}`);
+    console.log(`  ${'longest frame of a change (ms)'.padEnd(40)} ${ms(median(frames.map((f) => Math.max(0, ...f)))).padStart(8)} ${ms(quantile(frames.map((f) => Math.max(0, ...f)), 0.9)).padStart(8)}`);
+    const split = runs.map((r) => r.longest).filter((x): x is { script: number; layout: number } => !!x);
+    if (split.length) {
+      console.log(`  ${'  of which scripts (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.script))).padStart(8)}`);
+      console.log(`  ${'  of which style and layout (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.layout))).padStart(8)}`);
+    }
+    console.log(`  (slide over: the first frame from which the grid stood at its place, fully opaque, for ${STILL_MS} ms)`);
+    console.log(`planning bench: next-week-boxes ${Math.round(median(col('boxes')))}ms slide-over ${Math.round(median(col('slideOver')))}ms`);
+    await context.close();
+  } finally {
+    await browser?.close();
+    await app.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
