@@ -1,6 +1,7 @@
 import type { Salon } from '../auth';
 import { HORIZON_DAYS, engineFor, nowText, type FreeTime } from '../availability';
 import { sql } from '../actions/common';
+import { phoneKey } from '../actions/customers';
 import type { Database } from '../db';
 import { addDays, fold, isDay, normTime, refuse } from '../util';
 
@@ -18,12 +19,11 @@ export type Booked = { reservationId: number; time: FreeTime };
 
 const MAX_NAME = 60;
 
-/** Digits of a phone number without the Italian prefix; undefined when it is not a phone number. */
+/** The phone's matching key (as the address-book sync reads it); undefined when it is not a phone number. */
 export function normalPhone(raw: string): string | undefined {
   const t = raw.trim();
   if (!/^\+?[\d\s./-]{6,25}$/.test(t)) return undefined;
-  let digits = t.replace(/\D/g, '');
-  if (t.startsWith('+39') || (t.startsWith('0039') && digits.length > 10)) digits = digits.replace(/^(00)?39/, '');
+  const digits = phoneKey(t);
   return digits.length >= 6 && digits.length <= 13 ? digits : undefined;
 }
 
