@@ -7,7 +7,8 @@ import { boldFont, colors, lightFont, mediumFont } from '../../../app/Theme';
 import type { Reservation } from '../../../core/answers/reservations';
 import { getCurrentDB } from '../../../core/DB';
 import { isCancelled } from './reservationRules';
-import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
+import { SwipeRow } from './SwipeRow';
+import type { SwipeRowHandle } from './swipeRowTypes';
 
 /** What the list keeps of a row: a way to close its swipe. */
 export type RowHandle = { close: () => void };

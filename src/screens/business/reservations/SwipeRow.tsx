@@ -1,16 +1,6 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef } from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-
-/** What a row's owner can do to it: close its swipe. */
-export type SwipeRowHandle = { close: () => void };
-export type SwipeRowProps = {
-  children: ReactNode;
-  renderRightActions: () => ReactNode;
-  onWillOpen: () => void;
-  onStartDrag: () => void;
-  rightThreshold: number;
-  friction: number;
-};
+import type { SwipeRowHandle, SwipeRowProps } from './swipeRowTypes';
 
 /** A row that a leftward swipe slides open over its actions: the gesture library's row on devices. */
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(

@@ -1,15 +1,6 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-
-export type SwipeRowHandle = { close: () => void };
-export type SwipeRowProps = {
-  children: ReactNode;
-  renderRightActions: () => ReactNode;
-  onWillOpen: () => void;
-  onStartDrag: () => void;
-  rightThreshold: number;
-  friction: number;
-};
+import type { SwipeRowHandle, SwipeRowProps } from './swipeRowTypes';
 
 const SLOP = 10;
 
