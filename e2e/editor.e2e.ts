@@ -71,7 +71,7 @@ test('a new appointment: long press and drag, the editor filled in, a customer c
   await page.getByTestId('editor.save').click();
   await reload;
   await expect(page.getByTestId('editor')).toHaveCount(0);
-  await expect(p.events(customer.SURNAME).filter({ hasText: service.NICKNAME }).first()).toBeVisible();
+  await expect(p.events(customer.SURNAME, service.NICKNAME).first()).toBeVisible();
   const entries = (await api('getEvents', { start: day, allDay: 1, end: day })) as Entry[];
   expect(entries.filter((e) => String(e.resourceId) === sara && e.start === `${day} 10:00` && e.end === `${day} 11:00`)).toHaveLength(1);
 });

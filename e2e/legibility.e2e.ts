@@ -21,19 +21,38 @@ function strayFonts(page: Page) {
   });
 }
 
-/** Pairs of texts of one appointment box that cover each other, and texts taller than one line. */
+/** Texts of one appointment box that cover each other, texts taller than one line, and lines cut off by the box's bottom. */
 function boxTextFaults(page: Page) {
   return page.evaluate(() => {
     const faults: string[] = [];
     for (const box of Array.from(document.querySelectorAll<HTMLElement>('.solvia-appt'))) {
       const b = box.getBoundingClientRect();
-      const rects = Array.from(box.querySelectorAll<HTMLElement>('.solvia-appt-line, .solvia-appt-tag')).map((el) => {
-        const r = el.getBoundingClientRect();
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        if (r.height > size * 1.8) faults.push(`${box.dataset.testid} wraps "${el.textContent}"`);
-        // what shows is what lies inside the box: the rest is cut off
-        return { text: el.textContent, top: Math.max(r.top, b.top), bottom: Math.min(r.bottom, b.bottom), left: Math.max(r.left, b.left), right: Math.min(r.right, b.right) };
-      });
+      const css = getComputedStyle(box);
+      const size = parseFloat(css.fontSize);
+      const floor = b.bottom - parseFloat(css.borderBottomWidth);
+      const rects: { text: string; top: number; bottom: number; left: number; right: number; tag: boolean }[] = [];
+      for (const node of Array.from(box.childNodes)) {
+        const tag = node instanceof HTMLElement && node.classList.contains('solvia-appt-tag');
+        if (node instanceof HTMLElement && !tag && node.tagName !== 'SPAN') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width < 0.5) continue;
+          const text = (node.textContent ?? '').trim();
+          if (r.height > size * 1.8) faults.push(`${box.dataset.testid} wraps "${text}"`);
+          // what shows is what lies inside the box: the rest is cut off
+          const rect = { text, tag, top: Math.max(r.top, b.top), bottom: Math.min(r.bottom, b.bottom), left: Math.max(r.left, b.left), right: Math.min(r.right, b.right) };
+          // the pieces of one line (the text and its ellipsis) are one line
+          const same = rects.find((o) => o.tag === tag && Math.abs(o.top - rect.top) < 1 && Math.abs(o.bottom - rect.bottom) < 1);
+          if (same) {
+            same.left = Math.min(same.left, rect.left);
+            same.right = Math.max(same.right, rect.right);
+            continue;
+          }
+          rects.push(rect);
+          if (rects.length > 1 && r.bottom > floor + 1) faults.push(`${box.dataset.testid}: "${text}" cut off at the bottom`);
+        }
+      }
       for (let i = 0; i < rects.length; i++)
         for (let j = i + 1; j < rects.length; j++) {
           const [p, q] = [rects[i], rects[j]];

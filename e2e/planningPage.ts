@@ -89,8 +89,10 @@ export class PlanningPage {
     return this.columns().first();
   }
 
-  events(text: string) {
-    return this.column().locator('[data-testid^="planning.grid.event."]:not([data-testid*=".place"]):not([data-testid$=".outline"]):not([data-testid$=".picked"])', { hasText: text });
+  /** The boxes that say all these texts: also the lines a short box has no room to show, which its label carries. */
+  events(...texts: string[]) {
+    const said = texts.filter((t) => t !== '').map((t) => `[aria-label*=${JSON.stringify(t)}]`).join('');
+    return this.column().locator(`[data-testid^="planning.grid.event."]:not([data-testid*=".place"]):not([data-testid$=".outline"]):not([data-testid$=".picked"])${said}`);
   }
 
   /** The box of one service line, found by its text the first time and by its id from then on. */

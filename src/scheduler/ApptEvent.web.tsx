@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
 import { LONG_PRESS_MS } from './DrawnGrid';
 import { useLatest } from './hooks';
-import { boxLines, boxPlace, isPicked, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
+import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
 
 export type { ApptEventProps };
 
@@ -10,7 +10,7 @@ export type { ApptEventProps };
 // on the web a box is plain elements with its own press handling.
 const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
-const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', line: 'solvia-appt-line', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
+const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
 
 const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
 
@@ -21,15 +21,12 @@ function injectCss() {
   injected = true;
   const st = document.createElement('style');
   st.textContent = [
-    // Narrow boxes wrap their texts letter by letter, most of the grid's layout: boxes out of view skip it until scrolled in.
-    `.${C.box} { position: absolute; box-sizing: border-box; display: flex; flex-flow: column wrap; align-content: flex-start; column-gap: 8px; margin-right: 2px; border-radius: 5px; padding: 2px; overflow: hidden; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; content-visibility: auto; }`,
-    `.${C.edge} { border-bottom: 5px solid; }`,
-    // One line each, cut with an ellipsis: a word broken mid-way or a line printed over another reads as nonsense.
-    // A line without room below wraps into a second column, out of the box: it goes whole rather than cut in half.
-    `.${C.line}, .${C.tag} { flex-shrink: 0; margin: 0; min-width: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: start; }`,
-    `.${C.line} { width: 100%; }`,
-    // The cabin takes its own room at the bottom right; when the texts fill the box it is pushed out of view rather than printed over them.
-    `.${C.tag} { margin-top: auto; align-self: flex-end; box-sizing: border-box; padding: 0 3px; border-radius: 3px; background-color: rgba(0, 0, 0, 0.1); }`,
+    // One block of text per box, one line per text, each cut with an ellipsis; the lines without room are left out before
+    // drawing, so a box is one element to lay out. Boxes out of view skip even that until scrolled in.
+    `.${C.box} { position: absolute; left: 0; right: 0; box-sizing: border-box; margin-right: 2px; border-radius: 5px; padding: ${BOX_PADDING}px; overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: start; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; ${fontRule(boldFont)} }`,
+    `.${C.edge} { border-bottom: ${BOX_EDGE}px solid; }`,
+    // The cabin takes the line below the texts, at the right.
+    `.${C.tag} { position: absolute; right: ${BOX_PADDING}px; bottom: ${BOX_PADDING}px; max-width: calc(100% - ${2 * BOX_PADDING}px); box-sizing: border-box; padding: 0 3px; border-radius: 3px; overflow: hidden; text-overflow: ellipsis; background-color: rgba(0, 0, 0, 0.1); }`,
     `.${C.bold} { ${fontRule(boldFont)} }`,
     `.${C.regular} { ${fontRule(regularFont)} }`,
         `.${C.box} > .${C.outline}, .${C.box} > .${C.picked} { position: absolute; left: 0; right: 0; top: 0; bottom: 0; border-radius: 5px; box-sizing: border-box; pointer-events: none; }`,
@@ -40,6 +37,31 @@ function injectCss() {
     `.${C.shake} { animation: ${SHAKE} 1.2s ease-in-out infinite; }`,
   ].join('\n');
   document.head.appendChild(st);
+}
+
+const sizes = new Map<number, string>();
+/** A class per font size, with its line height. */
+function sizeClass(fontSize: number): string {
+  let name = sizes.get(fontSize);
+  if (name) return name;
+  name = `solvia-appt-s${sizes.size}`;
+  sizes.set(fontSize, name);
+  const st = document.createElement('style');
+  st.textContent = `.${name} { font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px; }`;
+  document.head.appendChild(st);
+  return name;
+}
+
+/** The lines as runs of one weight, a line break before each line but the first: the bold ones are the box's own text. */
+function textRuns(lines: BoxLine[]): { text: string; bold: boolean }[] {
+  const runs: { text: string; bold: boolean }[] = [];
+  lines.forEach((l, i) => {
+    const text = i === 0 ? l.text : `\n${l.text}`;
+    const last = runs[runs.length - 1];
+    if (last && last.bold === l.bold) last.text += text;
+    else runs.push({ text, bold: l.bold });
+  });
+  return runs;
 }
 
 type Press = { x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean };
@@ -93,19 +115,27 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     latest.current.onEventPress(latest.current.appt);
   };
 
+  const place = boxPlace(appt, openHour, hour_size, left, width);
+  const shown = fittingLines(boxLines(appt), place.height, fontSize, !showResourceName, showResourceName && !!appt.resourceName);
+  const label = boxLabel(appt);
+  // the width, the font size and the line height are the same for most boxes: they come from classes
   const style: React.CSSProperties = {
-    ...boxPlace(appt, openHour, hour_size, left, width),
+    top: place.top,
+    height: place.height,
+    ...(width === 1 ? null : { left: place.left, right: place.right }),
     backgroundColor: appt.backgroundColor,
     color: appt.textColor,
-    fontSize,
     ...(showResourceName ? null : { borderBottomColor: bottomColor }),
   };
-  const className = `${C.box}${showResourceName ? '' : ` ${C.edge}`}${shaking ? ` ${C.shake}` : ''}`;
+  const className = `${C.box} ${sizeClass(fontSize)}${showResourceName ? '' : ` ${C.edge}`}${shaking ? ` ${C.shake}` : ''}`;
 
   return (
     <div
       ref={ref}
       data-testid={`planning.grid.event.${appt.id}`}
+      role="button"
+      aria-label={label}
+      title={label}
       className={className}
       style={style}
       onPointerDown={onPointerDown}
@@ -119,12 +149,8 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {boxLines(appt).map((l) => (
-        <div key={l.key} className={`${C.line} ${l.bold ? C.bold : C.regular}`}>
-          {l.text}
-        </div>
-      ))}
-      {showResourceName && !!appt.resourceName && <div className={`${C.bold} ${C.tag}`}>{appt.resourceName}</div>}
+      {textRuns(shown.lines).map((r, i) => (r.bold ? r.text : <span key={i} className={C.regular}>{r.text}</span>))}
+      {shown.tag && <div className={C.tag}>{appt.resourceName}</div>}
       {!!appt.shadowColor && (
         <div
           data-testid={`planning.grid.event.${appt.id}.outline`}

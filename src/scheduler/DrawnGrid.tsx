@@ -2,7 +2,7 @@ import React, { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useLatest } from './hooks';
 import { SlotLines } from './SlotLines';
-import { buildSlots, shadeRuns, slotTime, type Slot } from './slots';
+import { buildSlots, shadeRuns, slotTime } from './slots';
 import type { DayEntry, Operator, TimeOffSpan } from './types';
 
 export type SelectStart = { date: string; hour: string; y: number; user: Operator };
@@ -11,18 +11,6 @@ export type SelectStart = { date: string; hour: string; y: number; user: Operato
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
-// The column's own ground is grey: only the white stretches are drawn over it.
-const SlotLayer = memo(function SlotLayer({ slots, slotHeight, cellsPerHour }: { slots: Slot[]; slotHeight: number; cellsPerHour: number }) {
-  const runs = useMemo(() => shadeRuns(slots).filter((r) => r.white), [slots]);
-  return (
-    <>
-      {runs.map((r) => (
-        <View key={r.from} style={[s.line, s.white, { top: r.from * slotHeight, height: r.count * slotHeight }]} />
-      ))}
-      <SlotLines count={slots.length} slotHeight={slotHeight} cellsPerHour={cellsPerHour} />
-    </>
-  );
-});
 
 export type DrawnGridProps = {
   openHour: number;
@@ -46,6 +34,8 @@ function DrawnGridView(p: DrawnGridProps) {
     () => buildSlots({ openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff }),
     [openHour, closeHour, cellsPerHour, date, userHours, userBreaks, userTimeOff],
   );
+  // The column's own ground is grey: only the white stretches are drawn over it.
+  const whites = useMemo(() => shadeRuns(slots).filter((r) => r.white), [slots]);
   const S = p.hourSize / cellsPerHour;
   const [pressed, setPressed] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -82,11 +72,11 @@ function DrawnGridView(p: DrawnGridProps) {
 
   return (
     <>
-      <SlotLayer slots={slots} slotHeight={S} cellsPerHour={cellsPerHour} />
+      <SlotLines count={slots.length} slotHeight={S} cellsPerHour={cellsPerHour} whites={whites} />
       {pressed !== null && <View pointerEvents="none" style={[s.line, { top: pressed * S, height: S, backgroundColor: '#AAAAAA' }]} />}
       <View
         testID={p.testID}
-        style={[s.line, { top: 0, height: slots.length * S }]}
+        style={s.cover}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => true}
         onResponderGrant={onGrant}
@@ -102,5 +92,6 @@ export const DrawnGrid = memo(DrawnGridView);
 
 const s = StyleSheet.create({
   line: { position: 'absolute', left: 0, right: 0 },
-  white: { backgroundColor: '#FFFFFF' },
+  // the column is exactly as tall as its slots
+  cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 });

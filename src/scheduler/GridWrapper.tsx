@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Animated, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, type DimensionValue } from 'react-native';
+import { ColumnView } from './ColumnView';
 import { DashedView } from './DashedView';
 import { DrawnGrid, type SelectStart } from './DrawnGrid';
 import { NowBar } from './NowBar';
@@ -28,6 +29,9 @@ export type GridWrapperProps = {
   height: Animated.Value | number;
   /** Today's column while the schedule's current date is today. */
   showNow: boolean;
+  /** The stretch whose appointments are drawn, in points from the column's top (all of it when not given). */
+  drawFrom?: number;
+  drawTo?: number;
   startSelecting: (start: SelectStart) => void;
   stopSelecting: () => void;
   onEventPress: (e: PlanningEvent) => void;
@@ -42,7 +46,7 @@ function GridWrapperView(p: GridWrapperProps) {
   const fill = p.timeOff ? '#55555533' : `${hex6(p.accentColor) ?? '#1976d2'}33`;
   const slotsHeight = Math.max(0, (p.closeHour - p.openHour) * p.cellsPerHour) * (p.hourSize / p.cellsPerHour);
   return (
-    <View testID={testID} style={[s.col, { height: slotsHeight }]}>
+    <ColumnView testID={testID} height={slotsHeight}>
       <DrawnGrid
         testID={`${testID}.touch`}
         openHour={p.openHour}
@@ -69,12 +73,14 @@ function GridWrapperView(p: GridWrapperProps) {
           fontSize={p.fontSize}
           showResourceName={p.showResourceName}
           selectedEvents={p.selectedEvents}
+          drawFrom={p.drawFrom}
+          drawTo={p.drawTo}
           onEventPress={p.onEventPress}
           onEventLongPress={p.onEventLongPress}
         />
       )}
       {p.selecting === `${p.date}_${user.id}` && <DashedView styles={{ ...p.size, backgroundColor: fill }} height={p.height} timeOff={p.timeOff} />}
-    </View>
+    </ColumnView>
   );
 }
 
@@ -86,8 +92,4 @@ export const GridWrapper = memo(GridWrapperView, (a, b) => {
     if (k === 'data' ? !sameList(a.data, b.data) : a[k] !== b[k]) return false;
   }
   return Object.keys(a).length === Object.keys(b).length;
-});
-
-const s = StyleSheet.create({
-  col: { flex: 1, marginTop: 8, marginBottom: 16, borderRightWidth: 0.5, borderRightColor: '#BEBEBE', backgroundColor: '#ECECEC' },
 });

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
 import { dayjs, WIRE_DATE } from '../core/format';
@@ -8,24 +8,30 @@ export type StripProps = { days: string[]; allUsers: Operator[]; expanded: boole
 
 const shown = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
 
+// The operators under each day do not change with the week: drawn once and kept.
+const UserNames = memo(function UserNames({ allUsers }: { allUsers: Operator[] }) {
+  return (
+    <View style={s.row}>
+      {shown(allUsers).map((u) => (
+        <View key={String(u.id)} style={s.cell}>
+          <Text style={[regularFont, s.small]}>{String(u.name ?? '').slice(0, 3)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
 function UsersColumnsView({ days, allUsers, expanded, accentColor }: StripProps) {
+  const dayStyle = useMemo(() => [boldFont, { color: accentColor, textAlign: 'center' as const }], [accentColor]);
   if (days.length <= 1) return null;
-  const users = shown(allUsers);
   return (
     <View style={s.strip} testID="planning.strip.days">
       <View style={s.corner} />
-      {days.map((d) => (
-        <View key={d} style={s.cell}>
-          <Text style={[boldFont, { color: accentColor, textAlign: 'center' }]}>{dayjs(d, WIRE_DATE).format('ddd DD')}</Text>
-          {expanded && (
-            <View style={s.row}>
-              {users.map((u) => (
-                <View key={String(u.id)} style={s.cell}>
-                  <Text style={[regularFont, s.small]}>{String(u.name ?? '').slice(0, 3)}</Text>
-                </View>
-              ))}
-            </View>
-          )}
+      {days.map((d, i) => (
+        // keyed by place: the next week's days take over these cells
+        <View key={i} style={s.cell}>
+          <Text style={dayStyle}>{dayjs(d, WIRE_DATE).format('ddd DD')}</Text>
+          {expanded && <UserNames allUsers={allUsers} />}
         </View>
       ))}
     </View>

@@ -271,4 +271,18 @@ describe('views', () => {
     expect(screen.getByText('Rossi Anna')).toBeTruthy();
     expect(screen.getByText('\u2714\uFE0E Piega')).toBeTruthy();
   });
+
+  it('draws the appointments within the hours in view first and the rest of the day a frame later', () => {
+    // 200 points an hour: the window's height shows less than seven hours from 08:00
+    const hours = Dimensions.get('window').height / 200;
+    expect(hours).toBeLessThan(9);
+    const at = (h: number) => new Date(`${DATE}T${String(h).padStart(2, '0')}:00:00`);
+    const appt = (id: number, h: number) => ({ id, iduser: 1, title: `Cliente ${id}`, start: at(h), end: at(h + 1) });
+    setup({ hourSize: 200, dataArray: [appt(1, 9), appt(2, 18)] });
+    expect(screen.getByTestId('planning.grid.event.1')).toBeTruthy();
+    expect(screen.queryByTestId('planning.grid.event.2')).toBeNull();
+    act(() => void jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('planning.grid.event.2')).toBeTruthy();
+    expect(screen.getByTestId('planning.grid.event.1')).toBeTruthy();
+  });
 });

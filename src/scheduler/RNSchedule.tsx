@@ -11,7 +11,7 @@ import { Notes } from './Notes';
 import { AppContext, ContextProvider } from './ScheduleContext';
 import { SmartScroll } from './SmartScroll';
 import { TimeCol } from './TimeCol';
-import { columnEntries, procData } from './events';
+import { columnIndex, procData } from './events';
 import { addMinutes, claimsGesture, hex6, isPrefSet, slotCount, swipeChangesDate } from './grid';
 import { useStableList } from './hooks';
 import { showTodayButton } from './dates';
@@ -43,6 +43,11 @@ export function RNSchedule(props: RNScheduleProps) {
 export default RNSchedule;
 
 type Column = { key: string; date: string; user: Operator };
+
+/** The stretch of a column that can be in view, in points from its top: the grid is never taller than the window. */
+export function inView(scrollTop: number, windowHeight: number): { from: number; to: number } {
+  return { from: scrollTop, to: scrollTop + windowHeight };
+}
 
 function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
   const { hourSize, cellsPerHour, openHour, closeHour, days, allUsers, selectedUserAll } = props;
@@ -264,12 +269,35 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
 
   const columnData = useMemo(() => {
     const next = new Map<string, PlanningEvent[]>();
+    const index = columnIndex(processed);
     for (const c of columns) {
-      const list = columnEntries(processed, c.user.id, c.date);
+      const list = index.of(c.user.id, c.date);
       next.set(c.key, list.length === 0 ? EMPTY : list);
     }
     return next;
   }, [columns, processed]);
+
+  // A new week or new entries are drawn in two steps: first the appointments within the hours in view, so the week
+  // shows sooner, and the frame after, the rest of the day.
+  const scrollTop = useRef(0);
+  const onScrollTop = useCallback((y: number) => {
+    scrollTop.current = y;
+  }, []);
+  const [drawnAll, setDrawnAll] = useState<Map<string, PlanningEvent[]> | null>(null);
+  const allDrawn = drawnAll === columnData;
+  useEffect(() => {
+    if (allDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(columnData), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [allDrawn, columnData]);
+  // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
+  const view = allDrawn ? null : inView(scrollTop.current, Dimensions.get('window').height);
 
   const selectedEvents = useStableList(props.selectedEvents ?? []) as (string | number)[];
   const notes = props.notes;
@@ -310,7 +338,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
       {!expanded && <Notes events={userNotes} selectedUserAll={selectedUserAll} landscape={props.landscape} askDeleteNote={props.askDeleteNote} askInsertNote={props.askInsertNote} />}
       <DaysColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
-      <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize}>
+      <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop}>
         <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} selecting={isSelecting} {...responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {
@@ -334,6 +362,8 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
                 size={mine ? size : NO_SIZE}
                 height={height}
                 showNow={currentIsToday && c.date === today}
+                drawFrom={view?.from}
+                drawTo={view?.to}
                 startSelecting={startSelecting}
                 stopSelecting={stopSelecting}
                 onEventPress={onEventPress}

@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { ApptEvent } from './ApptEvent';
-import { procRows, type Row } from './events';
+import { hrsToStart, procRows, type Row } from './events';
 import type { PlanningEvent } from './types';
 
 type EventCallbacks = { onEventPress: (e: PlanningEvent) => void; onEventLongPress: (e: PlanningEvent) => void };
@@ -51,14 +51,21 @@ export type ScheduledDataProps = EventCallbacks & {
   fontSize: number;
   showResourceName: boolean;
   selectedEvents: (string | number)[];
+  /** The stretch of the column to draw, in points from its top: rows wholly outside it are left out. */
+  drawFrom?: number;
+  drawTo?: number;
 };
 
 function ScheduledDataView(p: ScheduledDataProps) {
-  const { dataArray, openHour, closeHour } = p;
+  const { dataArray, openHour, closeHour, hour_size, drawFrom = -Infinity, drawTo = Infinity } = p;
   const rows = useMemo(() => procRows(dataArray, openHour, closeHour), [dataArray, openHour, closeHour]);
+  const shown = useMemo(
+    () => (drawFrom === -Infinity && drawTo === Infinity ? rows : rows.filter((r) => r.hrsBefore * hour_size < drawTo && hrsToStart(r.end, openHour) * hour_size > drawFrom)),
+    [rows, drawFrom, drawTo, hour_size, openHour],
+  );
   return (
     <>
-      {rows.map((row, i) => (
+      {shown.map((row, i) => (
         <RowView
           key={i}
           row={row}

@@ -41,13 +41,39 @@ export const isPicked = (appt: PlanningEvent, selectedEvents: (string | number)[
 
 export type BoxLine = { key: 'title' | 'service' | 'subtitle'; text: string; bold: boolean };
 
+// A line break inside a name would start a line of its own, over the next one.
+const oneLine = (text: string) => text.replace(/[\r\n\u2028\u2029]+/g, ' ');
+
 /** The box's lines, each on one line of its own so no text runs over another: the title, the ticked service, the subtitle. */
 export function boxLines(appt: PlanningEvent): BoxLine[] {
   const lines: BoxLine[] = [];
-  if (appt.title) lines.push({ key: 'title', text: appt.title, bold: true });
-  if (appt.service) lines.push({ key: 'service', text: `${TICK} ${appt.service}`, bold: true });
-  if (appt.subtitle) lines.push({ key: 'subtitle', text: appt.subtitle, bold: false });
+  if (appt.title) lines.push({ key: 'title', text: oneLine(appt.title), bold: true });
+  if (appt.service) lines.push({ key: 'service', text: `${TICK} ${oneLine(appt.service)}`, bold: true });
+  if (appt.subtitle) lines.push({ key: 'subtitle', text: oneLine(appt.subtitle), bold: false });
   return lines;
+}
+
+/** Everything the box says, also the lines without room in it: read out by assistive technology and shown on hover. */
+export function boxLabel(appt: PlanningEvent): string {
+  return [appt.title, appt.service, appt.subtitle, appt.resourceName].filter((t): t is string => !!t).map(oneLine).join(', ');
+}
+
+// The box's inner padding and its coloured bottom edge, in points.
+export const BOX_PADDING = 2;
+export const BOX_EDGE = 5;
+
+/** Height of one line of a box: set on the box itself, so that the lines with room can be counted before drawing. */
+export const boxLineHeight = (fontSize: number) => Math.ceil(fontSize * 1.25);
+
+/**
+ * The lines with room in a box of this height, whole lines only: a line cut in half reads as nonsense. The first line
+ * stays even in a box too short for it, so a short appointment still shows whose it is. The cabin tag takes a line of
+ * its own below the texts, only when every text has room.
+ */
+export function fittingLines(lines: BoxLine[], boxHeight: number, fontSize: number, edge: boolean, tag: boolean): { lines: BoxLine[]; tag: boolean } {
+  const room = boxHeight - 2 * BOX_PADDING - (edge ? BOX_EDGE : 0);
+  const fit = Math.max(1, Math.floor((room + 0.5) / boxLineHeight(fontSize)));
+  return { lines: lines.length > fit ? lines.slice(0, fit) : lines, tag: tag && lines.length < fit };
 }
 
 const edgeOf = (appt: PlanningEvent) => ({ id: appt.id, colour: hex6(appt.borderBottomColor) ?? '#333333' });

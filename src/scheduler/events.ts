@@ -49,12 +49,22 @@ export function procRows(appts: PlanningEvent[], openHour: number, _closeHour?: 
   return rows;
 }
 
-export function sameLocalDay(d: Date, wireDate: string): boolean {
-  const [y, m, day] = wireDate.split('-').map(Number);
-  return d.getFullYear() === y && d.getMonth() === m - 1 && d.getDate() === day;
-}
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const localDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
-/** The entries of one column; operator ids are compared as given, without conversion. */
-export function columnEntries(processed: PlanningEvent[], userId: Operator['id'], date: string): PlanningEvent[] {
-  return processed.filter((e) => e.iduser === userId && sameLocalDay(e.start, date));
+/**
+ * The entries of every column, sorted as given, in one pass over the week: `of(user, date)` is one column's list.
+ * Operator ids are compared as given, without conversion.
+ */
+export function columnIndex(processed: PlanningEvent[]): { of: (userId: Operator['id'], date: string) => PlanningEvent[] } {
+  const byUser = new Map<Operator['id'], Map<string, PlanningEvent[]>>();
+  for (const e of processed) {
+    let days = byUser.get(e.iduser);
+    if (!days) byUser.set(e.iduser, (days = new Map()));
+    const day = localDay(e.start);
+    const list = days.get(day);
+    if (list) list.push(e);
+    else days.set(day, [e]);
+  }
+  return { of: (userId, date) => byUser.get(userId)?.get(date) ?? [] };
 }

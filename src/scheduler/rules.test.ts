@@ -1,8 +1,8 @@
-import { procData, procRows, hrsToStart, duration, columnEntries } from './events';
+import { procData, procRows, hrsToStart, duration, columnIndex } from './events';
 import { buildSlots, shadeRuns, isWhite, slotTime } from './slots';
 import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts } from './dates';
 import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate } from './grid';
-import { boxLines, TICK } from './apptBox';
+import { boxLines, fittingLines, TICK } from './apptBox';
 import type { PlanningEvent } from './types';
 
 const at = (hhmm: string, day = '2026-05-04') => new Date(`${day}T${hhmm}:00`);
@@ -43,7 +43,11 @@ describe('appointment rows', () => {
 
   it('takes a column by operator (without type conversion) and local day', () => {
     const list = [ev('a', '09:00', '10:00'), ev('b', '09:00', '10:00', { iduser: '1' }), { ...ev('c', '09:00', '10:00'), start: at('09:00', '2026-05-05') }];
-    expect(columnEntries(list, 1, '2026-05-04').map((e) => e.id)).toEqual(['a']);
+    const index = columnIndex(list);
+    expect(index.of(1, '2026-05-04').map((e) => e.id)).toEqual(['a']);
+    expect(index.of('1', '2026-05-04').map((e) => e.id)).toEqual(['b']);
+    expect(index.of(1, '2026-05-05').map((e) => e.id)).toEqual(['c']);
+    expect(index.of(2, '2026-05-04')).toEqual([]);
   });
 });
 
@@ -54,6 +58,25 @@ describe('appointment box lines', () => {
     ['no title', { title: '', service: 'Piega' }, [['service', `${TICK} Piega`, true]]],
   ])('%s', (_n, over, expected) => {
     expect(boxLines(ev('Rossi', '09:00', '10:00', over)).map((l) => [l.key, l.text, l.bold])).toEqual(expected);
+  });
+
+  it('keeps a line break inside a name from starting a line of its own', () => {
+    expect(boxLines(ev('Rossi\nMaria', '09:00', '10:00', { service: 'Taglio\r\npiega' })).map((l) => l.text)).toEqual(['Rossi Maria', `${TICK} Taglio piega`]);
+  });
+
+  // 11-point text: lines of 14 points; the box loses 4 points of padding and 5 of coloured edge.
+  const three = boxLines(ev('Rossi', '09:00', '10:00', { service: 'Piega', subtitle: 'nota' }));
+  it.each([
+    ['a box too short for one line keeps the title', 10, true, false, ['title'], false],
+    ['one line', 23, true, false, ['title'], false],
+    ['two lines: the third is left out whole', 38, true, false, ['title', 'service'], false],
+    ['all three', 51, true, false, ['title', 'service', 'subtitle'], false],
+    ['no edge: the same height holds one line more', 33, false, false, ['title', 'service'], false],
+    ['the cabin only below texts that all have room', 51, false, true, ['title', 'service', 'subtitle'], false],
+    ['the cabin with a line of its own', 60, false, true, ['title', 'service', 'subtitle'], true],
+  ])('%s', (_n, height, edge, tag, keys, withTag) => {
+    const shown = fittingLines(three, height, 11, edge, tag);
+    expect([shown.lines.map((l) => l.key), shown.tag]).toEqual([keys, withTag]);
   });
 });
 
