@@ -1,7 +1,7 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useRef } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
 import { LONG_PRESS_MS } from './DrawnGrid';
-import { useLatest } from './hooks';
+import { fontRule, injectCss } from './webCss';
 import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
 
 export type { ApptEventProps };
@@ -12,15 +12,9 @@ const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
 const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
 
-const fontRule = (f: typeof boldFont) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
-
 // Fixed styles as classes: inline they would be set one by one on every element of every box.
-let injected = false;
-function injectCss() {
-  if (injected || typeof document === 'undefined') return;
-  injected = true;
-  const st = document.createElement('style');
-  st.textContent = [
+function injectBoxCss() {
+  injectCss('appt', [
     // One block of text per box, one line per text, each cut with an ellipsis; the lines without room are left out before
     // drawing, so a box is one element to lay out. Boxes out of view skip even that until scrolled in.
     `.${C.box} { position: absolute; left: 0; right: 0; box-sizing: border-box; margin-right: 2px; border-radius: 5px; padding: ${BOX_PADDING}px; overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: start; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; ${fontRule(boldFont)} }`,
@@ -35,8 +29,7 @@ function injectCss() {
     // A 600 ms pause, then -2, +2, -2, +2, -2 and 0 points, 100 ms each.
     `@keyframes ${SHAKE} { 0%, 50% { transform: translateX(0) } 58.33% { transform: translateX(-2px) } 66.67% { transform: translateX(2px) } 75% { transform: translateX(-2px) } 83.33% { transform: translateX(2px) } 91.67% { transform: translateX(-2px) } 100% { transform: translateX(0) } }`,
     `.${C.shake} { animation: ${SHAKE} 1.2s ease-in-out infinite; }`,
-  ].join('\n');
-  document.head.appendChild(st);
+  ]);
 }
 
 const sizes = new Map<number, string>();
@@ -46,9 +39,7 @@ function sizeClass(fontSize: number): string {
   if (name) return name;
   name = `solvia-appt-s${sizes.size}`;
   sizes.set(fontSize, name);
-  const st = document.createElement('style');
-  st.textContent = `.${name} { font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px; }`;
-  document.head.appendChild(st);
+  injectCss(name, [`.${name} { font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px; }`]);
   return name;
 }
 
@@ -70,13 +61,9 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const bottomColor = useFirstColour(appt);
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
-  const latest = useLatest({ appt, onEventPress, onEventLongPress });
   const shaking = appt.status === '5';
-  injectCss();
-  // A box taken away mid-press must not fire its long press afterwards.
-  useEffect(() => () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-  }, []);
+  const testID = `planning.grid.event.${appt.id}`;
+  injectBoxCss();
 
   const setPressed = (on: boolean) => {
     if (ref.current) ref.current.style.opacity = on ? '0.6' : '1';
@@ -93,8 +80,10 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     const p: Press = { x: e.clientX, y: e.clientY, timer: null, long: false, moved: false };
     p.timer = setTimeout(() => {
       p.timer = null;
+      // a box taken away, or given another appointment, mid-press fires nothing afterwards
+      if (ref.current?.dataset.testid !== testID) return;
       p.long = true;
-      latest.current.onEventLongPress(latest.current.appt);
+      onEventLongPress(appt);
     }, LONG_PRESS_MS);
     press.current = p;
     setPressed(true);
@@ -112,7 +101,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     end();
     press.current = null;
     if (p && (p.long || p.moved)) return;
-    latest.current.onEventPress(latest.current.appt);
+    onEventPress(appt);
   };
 
   const place = boxPlace(appt, openHour, hour_size, left, width);
@@ -132,7 +121,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   return (
     <div
       ref={ref}
-      data-testid={`planning.grid.event.${appt.id}`}
+      data-testid={testID}
       role="button"
       aria-label={label}
       title={label}

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, View, type LayoutChangeEvent } from 'react-native';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -10,7 +10,11 @@ export function Collapse({ open, children, testID }: { open: boolean; children: 
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
 
+  // a panel closed from the start has nothing to animate: no frames spent while the grid is first drawn
+  const moved = useRef(open);
   useEffect(() => {
+    if (!open && !moved.current) return;
+    moved.current = true;
     const anim = Animated.timing(progress, { toValue: open ? 1 : 0, duration: 250, useNativeDriver: false });
     anim.start(({ finished }) => {
       if (finished && !open) setMounted(false);

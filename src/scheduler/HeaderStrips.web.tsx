@@ -1,0 +1,72 @@
+import React, { memo } from 'react';
+import { boldFont, regularFont } from '../app/Theme';
+import { dayjs, WIRE_DATE } from '../core/format';
+import type { StripProps } from './HeaderStrips';
+import type { Operator } from './types';
+import { fontRule, injectCss } from './webCss';
+
+// The strips above the columns as plain elements with classes: a week of every operator has dozens of cells.
+const C = { strip: 'solvia-strip', corner: 'solvia-strip-corner', cell: 'solvia-strip-cell', row: 'solvia-strip-row', day: 'solvia-strip-day', user: 'solvia-strip-user', name: 'solvia-strip-name' };
+const RULES = [
+  `.${C.strip} { position: relative; z-index: 998; display: flex; flex-direction: row; flex-shrink: 0; background-color: #CDCDCD; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.1); }`,
+  `.${C.corner}, .${C.cell} { box-sizing: border-box; background-color: #f5f5f6; border: 0.5px solid #BEBEBE; }`,
+  `.${C.corner} { width: 60px; flex-shrink: 0; }`,
+  `.${C.cell} { flex: 1 1 0%; min-width: 0; display: flex; flex-direction: column; justify-content: center; padding: 2px 0; }`,
+  `.${C.row} { display: flex; flex-direction: row; }`,
+  `.${C.day}, .${C.user}, .${C.name} { text-align: center; white-space: pre-wrap; overflow-wrap: break-word; margin: 0; }`,
+  `.${C.day} { ${fontRule(boldFont)} font-size: 14px; }`,
+  `.${C.user} { ${fontRule(regularFont)} font-size: 10px; color: #000; }`,
+  `.${C.name} { ${fontRule(regularFont)} font-size: 12px; color: #000; }`,
+];
+
+const shown = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
+
+// The operators under each day do not change with the week: drawn once and kept.
+const UserNames = memo(function UserNames({ allUsers }: { allUsers: Operator[] }) {
+  return (
+    <div className={C.row}>
+      {shown(allUsers).map((u) => (
+        <div key={String(u.id)} className={C.cell}>
+          <div className={C.user}>{String(u.name ?? '').slice(0, 3)}</div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function UsersColumnsView({ days, allUsers, expanded, accentColor }: StripProps) {
+  injectCss('strip', RULES);
+  if (days.length <= 1) return null;
+  return (
+    <div className={C.strip} data-testid="planning.strip.days">
+      <div className={C.corner} />
+      {days.map((d, i) => (
+        // keyed by place: the next week's days take over these cells
+        <div key={i} className={C.cell}>
+          <div className={C.day} style={{ color: accentColor }}>
+            {dayjs(d, WIRE_DATE).format('ddd DD')}
+          </div>
+          {expanded && <UserNames allUsers={allUsers} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function DaysColumnsView({ days, allUsers, expanded }: StripProps) {
+  injectCss('strip', RULES);
+  if (days.length !== 1 || !expanded) return null;
+  return (
+    <div className={C.strip} data-testid="planning.strip.users">
+      <div className={C.corner} />
+      {shown(allUsers).map((u) => (
+        <div key={String(u.id)} className={C.cell}>
+          <div className={C.name}>{u.name}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const UsersColumns = memo(UsersColumnsView);
+export const DaysColumns = memo(DaysColumnsView);

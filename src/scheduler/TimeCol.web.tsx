@@ -1,0 +1,41 @@
+import React, { memo, useMemo } from 'react';
+import { boldFont, lightFont } from '../app/Theme';
+import { timeLabels } from './grid';
+import type { TimeColProps } from './TimeCol';
+import { fontRule, injectCss } from './webCss';
+
+// The hour column as plain elements with classes: it is drawn with every new grid.
+const C = { col: 'solvia-timecol', label: 'solvia-time', slot: 'solvia-time-slot', text: 'solvia-time-text', hour: 'solvia-time-hour', rest: 'solvia-time-rest' };
+const RULES = [
+  `.${C.col} { position: relative; display: flex; flex-direction: column; flex-shrink: 0; width: 60px; box-sizing: border-box; }`,
+  `.${C.label} { position: relative; display: flex; flex-direction: column; flex-shrink: 0; box-sizing: border-box; }`,
+  `.${C.slot} { padding-left: 10px; justify-content: center; }`,
+  `.${C.text} { margin: 0; font-size: 14px; white-space: pre-wrap; color: #000; }`,
+  `.${C.hour} { ${fontRule(boldFont)} color: #777777; font-size: 20px; line-height: 20px; }`,
+  `.${C.rest} { ${fontRule(lightFont)} color: #AAAAAA; font-size: 12px; }`,
+];
+
+function TimeColView({ openHour, closeHour, cellsPerHour, showAllSlots, hour_size }: TimeColProps) {
+  injectCss('timecol', RULES);
+  const labels = useMemo(() => timeLabels(openHour, closeHour, cellsPerHour, showAllSlots, hour_size), [openHour, closeHour, cellsPerHour, showAllSlots, hour_size]);
+  return (
+    <div className={C.col} data-testid="planning.grid.timecol">
+      {labels.map((l) =>
+        l.isHour ? (
+          <div key={l.key} data-testid={`planning.grid.time.${l.key}`} className={C.label} style={{ height: l.height }}>
+            <div className={C.text}>
+              <span className={C.hour}>{l.hour}</span>
+              <span className={C.rest}>{l.rest}</span>
+            </div>
+          </div>
+        ) : (
+          <div key={l.key} data-testid={`planning.grid.time.${l.key}`} className={`${C.label} ${C.slot}`} style={{ height: l.height }}>
+            <div className={`${C.text} ${C.rest}`}>{l.hour}</div>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+export const TimeCol = memo(TimeColView);

@@ -1,0 +1,19 @@
+import type { TextStyle } from 'react-native';
+
+const injected = new Set<string>();
+
+/**
+ * Adds a style sheet once per name. Hundreds of grid elements share a few fixed looks: as classes they cost nothing per
+ * element, while inline styles or the toolkit's views are resolved again on every element.
+ */
+export function injectCss(name: string, rules: string[]): void {
+  if (injected.has(name) || typeof document === 'undefined') return;
+  injected.add(name);
+  const st = document.createElement('style');
+  st.dataset.solvia = name;
+  st.textContent = rules.join('\n');
+  document.head.appendChild(st);
+}
+
+/** A theme face as a CSS declaration. */
+export const fontRule = (f: TextStyle) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;
