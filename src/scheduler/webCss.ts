@@ -6,12 +6,12 @@ const injected = new Set<string>();
  * Adds a style sheet once per name. Hundreds of grid elements share a few fixed looks: as classes they cost nothing per
  * element, while inline styles or the toolkit's views are resolved again on every element.
  */
-export function injectCss(name: string, rules: string[]): void {
+export function injectCss(name: string, rules: string[] | (() => string[])): void {
   if (injected.has(name) || typeof document === 'undefined') return;
   injected.add(name);
   const st = document.createElement('style');
   st.dataset.solvia = name;
-  st.textContent = rules.join('\n');
+  st.textContent = (typeof rules === 'function' ? rules() : rules).join('\n');
   document.head.appendChild(st);
 }
 
