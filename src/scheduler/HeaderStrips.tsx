@@ -2,17 +2,16 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
 import { dayjs, WIRE_DATE } from '../core/format';
+import { shownOperators } from './grid';
 import type { Operator } from './types';
 
 export type StripProps = { days: string[]; allUsers: Operator[]; expanded: boolean; accentColor: string };
-
-const shown = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
 
 // The operators under each day do not change with the week: drawn once and kept.
 const UserNames = memo(function UserNames({ allUsers }: { allUsers: Operator[] }) {
   return (
     <View style={s.row}>
-      {shown(allUsers).map((u) => (
+      {shownOperators(allUsers).map((u) => (
         <View key={String(u.id)} style={s.cell}>
           <Text style={[regularFont, s.small]}>{String(u.name ?? '').slice(0, 3)}</Text>
         </View>
@@ -43,7 +42,7 @@ function DaysColumnsView({ days, allUsers, expanded }: StripProps) {
   return (
     <View style={s.strip} testID="planning.strip.users">
       <View style={s.corner} />
-      {shown(allUsers).map((u) => (
+      {shownOperators(allUsers).map((u) => (
         <View key={String(u.id)} style={s.cell}>
           <Text style={[regularFont, { fontSize: 12, textAlign: 'center' }]}>{u.name}</Text>
         </View>

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
 import { dayjs, WIRE_DATE } from '../core/format';
 import type { StripProps } from './HeaderStrips';
+import { shownOperators } from './grid';
 import type { Operator } from './types';
 import { fontRule, injectCss } from './webCss';
 
@@ -19,13 +20,11 @@ const RULES = [
   `.${C.name} { ${fontRule(regularFont)} font-size: 12px; color: #000; }`,
 ];
 
-const shown = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
-
 // The operators under each day do not change with the week: drawn once and kept.
 const UserNames = memo(function UserNames({ allUsers }: { allUsers: Operator[] }) {
   return (
     <div className={C.row}>
-      {shown(allUsers).map((u) => (
+      {shownOperators(allUsers).map((u) => (
         <div key={String(u.id)} className={C.cell}>
           <div className={C.user}>{String(u.name ?? '').slice(0, 3)}</div>
         </div>
@@ -59,7 +58,7 @@ function DaysColumnsView({ days, allUsers, expanded }: StripProps) {
   return (
     <div className={C.strip} data-testid="planning.strip.users">
       <div className={C.corner} />
-      {shown(allUsers).map((u) => (
+      {shownOperators(allUsers).map((u) => (
         <div key={String(u.id)} className={C.cell}>
           <div className={C.name}>{u.name}</div>
         </div>

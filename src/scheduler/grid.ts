@@ -1,3 +1,4 @@
+import type { Operator } from './types';
 import normalizeColor from '@react-native/normalize-colors';
 
 export type TimeLabel = { key: string; hour: string; rest: string; isHour: boolean; height: number };
@@ -62,3 +63,6 @@ export function hex6(color: unknown): string | null {
   if (n === null || n === undefined) return null;
   return '#' + ((n >>> 8) & 0xffffff).toString(16).padStart(6, '0');
 }
+
+/** The operators that can have a column: those with an id. */
+export const shownOperators = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
