@@ -16,7 +16,7 @@ const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-
 function injectBoxCss() {
   injectCss('appt', () => [
     // One block of text per box, one line per text, each cut with an ellipsis; the lines without room are left out before
-    // drawing, so a box is one element to lay out. Boxes out of view skip even that until scrolled in.
+    // drawing, so a box is one element to lay out.
     `.${C.box} { position: absolute; left: 0; right: 0; box-sizing: border-box; margin-right: 2px; border-radius: 5px; padding: ${BOX_PADDING}px; overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: start; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-user-drag: none; ${fontRule(boldFont)} }`,
     `.${C.edge} { border-bottom: ${BOX_EDGE}px solid; }`,
     // The cabin takes the line below the texts, at the right.
