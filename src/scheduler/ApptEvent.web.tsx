@@ -1,7 +1,7 @@
 import React, { memo, useRef } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
 import { LONG_PRESS_MS } from './DrawnGrid';
-import { fontRule, injectCss } from './webCss';
+import { classFor, fontRule, injectCss } from './webCss';
 import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
 
 export type { ApptEventProps };
@@ -32,16 +32,8 @@ function injectBoxCss() {
   ]);
 }
 
-const sizes = new Map<number, string>();
 /** A class per font size, with its line height. */
-function sizeClass(fontSize: number): string {
-  let name = sizes.get(fontSize);
-  if (name) return name;
-  name = `solvia-appt-s${sizes.size}`;
-  sizes.set(fontSize, name);
-  injectCss(name, [`.${name} { font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px; }`]);
-  return name;
-}
+const sizeClass = (fontSize: number) => classFor('solvia-appt-s', String(fontSize), () => `font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px;`);
 
 /** The lines as runs of one weight, a line break before each line but the first: the bold ones are the box's own text. */
 function textRuns(lines: BoxLine[]): { text: string; bold: boolean }[] {

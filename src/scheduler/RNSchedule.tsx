@@ -45,7 +45,7 @@ export default RNSchedule;
 type Column = { key: string; date: string; user: Operator };
 
 /** The stretch of a column that can be in view, in points from its top: the grid is never taller than the window. */
-export function inView(scrollTop: number, windowHeight: number): { from: number; to: number } {
+function inView(scrollTop: number, windowHeight: number): { from: number; to: number } {
   return { from: scrollTop, to: scrollTop + windowHeight };
 }
 

@@ -1,23 +1,18 @@
 import React, { memo } from 'react';
 import { PixelRatio } from 'react-native';
 import type { SlotLinesProps } from './SlotLines';
-import { injectCss } from './webCss';
+import { classFor, injectCss } from './webCss';
 
 const band = (colour: string, t: number, period: number) => `repeating-linear-gradient(to bottom, ${colour} 0px, ${colour} ${t}px, transparent ${t}px, transparent ${period}px)`;
 
 const WHITE = 'solvia-slot-white';
 const LINES = 'solvia-slot-lines';
-const looks = new Map<string, string>();
 /** The lines of one slot height: a class shared by every column. */
 function linesClass(slotHeight: number, cellsPerHour: number): string {
-  const key = `${slotHeight}/${cellsPerHour}`;
-  let name = looks.get(key);
-  if (name) return name;
-  name = `${LINES}-${looks.size}`;
-  looks.set(key, name);
-  const t = Math.max(0.5, 1 / PixelRatio.get());
-  injectCss(name, [`.${name} { background-image: ${band('#BEBEBE', t, slotHeight * cellsPerHour)}, ${band('#E8E8E8', t, slotHeight)}; }`]);
-  return name;
+  return classFor(LINES, `${slotHeight}/${cellsPerHour}`, () => {
+    const t = Math.max(0.5, 1 / PixelRatio.get());
+    return `background-image: ${band('#BEBEBE', t, slotHeight * cellsPerHour)}, ${band('#E8E8E8', t, slotHeight)};`;
+  });
 }
 
 // Plain elements: a white one per stretch and one painting every line as a repeating background, instead of one per slot.

@@ -15,5 +15,18 @@ export function injectCss(name: string, rules: string[] | (() => string[])): voi
   document.head.appendChild(st);
 }
 
+const named = new Map<string, string>();
+
+/** A class of its own for each value of a look that varies (a font size, a slot height), its rule added on first use. */
+export function classFor(prefix: string, key: string, declarations: () => string): string {
+  const id = `${prefix}|${key}`;
+  let name = named.get(id);
+  if (name) return name;
+  name = `${prefix}-${named.size}`;
+  named.set(id, name);
+  injectCss(name, [`.${name} { ${declarations()} }`]);
+  return name;
+}
+
 /** A theme face as a CSS declaration. */
 export const fontRule = (f: TextStyle) => `font-family: ${f.fontFamily ?? 'inherit'}; font-weight: ${f.fontWeight ?? 'normal'};`;

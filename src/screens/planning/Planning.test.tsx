@@ -327,6 +327,15 @@ describe('Planning', () => {
     await settle();
   });
 
+  /** Opens the day-note dialog from the grid, types the note and presses OK. */
+  async function writeDayNote(text: string) {
+    act(() => {
+      grid().askInsertNote();
+    });
+    fireEvent.changeText(screen.getByTestId('planning.notes.dialog.input'), text);
+    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+  }
+
   it.each([
     ['without a connection', { error: 'connection' }, '😭 Connessione internet assente!'],
     ['refused', { res: 'error', msg: ['Nota troppo lunga'] }, 'Nota troppo lunga'],
@@ -334,11 +343,7 @@ describe('Planning', () => {
     server.savePlanningNotes = () => answer;
     show();
     await settle();
-    act(() => {
-      grid().askInsertNote();
-    });
-    fireEvent.changeText(screen.getByTestId('planning.notes.dialog.input'), 'Chiamare fornitore');
-    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    await writeDayNote('Chiamare fornitore');
     expect(screen.getByTestId('planning.notes.dialog.input').props.value).toBe('Chiamare fornitore');
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
@@ -348,11 +353,7 @@ describe('Planning', () => {
   it('adds and deletes day notes, then reloads', async () => {
     show();
     await settle();
-    act(() => {
-      grid().askInsertNote();
-    });
-    fireEvent.changeText(screen.getByTestId('planning.notes.dialog.input'), 'Chiamare fornitore');
-    await act(async () => fireEvent.press(screen.getByTestId('planning.notes.dialog.ok')));
+    await writeDayNote('Chiamare fornitore');
     expect(calls('savePlanningNotes')).toEqual([{ ID: null, DAY: '2026-03-04', IDUSER: 2, IDRESOURCE: null, NOTES: 'Chiamare fornitore', username: 'giulia', password: 'demo' }]);
     expect(screen.queryByTestId('planning.notes.dialog.input')).toBeNull();
     expect(calls('getEvents')).toHaveLength(2);
