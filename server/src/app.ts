@@ -17,6 +17,7 @@ import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, sendRefusal } from './util';
 import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
+import { Turns } from './turns';
 
 /** Bytes held by bodies in flight: one budget for the panel, one for the file endpoint's photos. */
 export type Limits = TimeLimits & { bodyBudget: number; fileBodyBudget: number; attempts: number; attemptWindowMs: number };
@@ -71,6 +72,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       ? { redact: { paths: ['password', 'PHOTO', '*.password', '*.PHOTO', 'req.body.password', 'req.body.PHOTO', 'body.password', 'body.PHOTO'], censor: '[nascosto]' } }
       : false,
   });
+  const turns = new Turns();
+  app.addHook('onRequest', () => turns.wait());
   const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
   const photoStore = openPhotoStore(db, settings);
 
