@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -97,6 +98,60 @@ function figure(name: string, db: string, side: string, connections: number, r: 
   };
 }
 
+/** One figure for runs of the same load: rates and times weighted by each run's requests, the worst p99, timeouts summed. */
+function mergedFigure(name: string, db: string, side: string, connections: number, runs: autocannon.Result[]): Figure {
+  const total = runs.reduce((n, r) => n + r.requests.total, 0);
+  const weighted = (f: (r: autocannon.Result) => number) => runs.reduce((n, r) => n + f(r) * r.requests.total, 0) / total;
+  return {
+    name, db, side, connections, rps: runs.reduce((n, r) => n + r.requests.average, 0) / runs.length, p50: weighted((r) => r.latency.p50),
+    p99: Math.max(...runs.map((r) => r.latency.p99)), mean: weighted((r) => r.latency.average),
+    timeouts: runs.reduce((n, r) => n + r.timeouts, 0), bad: runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+  };
+}
+
+const WARM_UP = 5;
+
+/** One request after another on each server in turn, on a kept-alive connection each; each request's time, warm-up left out. */
+async function timedInTurns(servers: Server[], action: string, fields: (n: number) => Fields, count: number): Promise<number[][]> {
+  const agents = servers.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const call = (i: number, n: number) =>
+    new Promise<{ ms: number; ok: boolean }>((resolve, reject) => {
+      const body = multipartBody(fields(n));
+      const t = performance.now();
+      const req = http.request(
+        { host: '127.0.0.1', port: servers[i].port, path: `/demo/Panel/${action}`, method: 'POST', agent: agents[i],
+          headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': body.length, accept: 'application/json' } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => resolve({ ms: performance.now() - t, ok: res.statusCode === 200 && Buffer.concat(parts).toString().includes('"res":"ok"') }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const times = servers.map(() => [] as number[]);
+  try {
+    for (let n = 0; n < count + WARM_UP; n++) {
+      for (let i = 0; i < servers.length; i++) {
+        const { ms, ok } = await call(i, n);
+        if (!ok) throw new Error(`${action} refused on server ${i}`);
+        if (n >= WARM_UP) times[i].push(ms);
+      }
+    }
+  } finally {
+    for (const a of agents) a.destroy();
+  }
+  return times;
+}
+
+function timedFigure(name: string, db: string, times: number[]): Figure {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const sum = times.reduce((a, b) => a + b, 0);
+  return { name, db, side: 'real', connections: 1, rps: (times.length * 1000) / sum, p50: at(0.5), p99: at(0.99), mean: sum / times.length, timeouts: 0, bad: 0 };
+}
+
 const ratio = (a: number, b: number) => (b > 0 ? a / b : NaN);
 const fmt = (x: number, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 
@@ -135,10 +190,15 @@ async function main() {
       const ref = await startServer('reference', file);
       try {
         for (const s of [real, ref]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
-        for (const connections of [10, 100]) {
-          rows.push(figure('getEvents week', label, 'reference', connections, await load(ref, 'getEvents', week, { connections })));
-          rows.push(figure('getEvents week', label, 'real', connections, await load(real, 'getEvents', week, { connections })));
+        rows.push(figure('getEvents week', label, 'reference', 10, await load(ref, 'getEvents', week, { connections: 10 })));
+        rows.push(figure('getEvents week', label, 'real', 10, await load(real, 'getEvents', week, { connections: 10 })));
+        // The compared figure runs in the order reference, real, real, reference, so a drift of the machine's pace meets both alike.
+        const at100 = { reference: [] as autocannon.Result[], real: [] as autocannon.Result[] };
+        for (const side of ['reference', 'real', 'real', 'reference'] as const) {
+          at100[side].push(await load(side === 'real' ? real : ref, 'getEvents', week, { connections: 100 }));
         }
+        rows.push(mergedFigure('getEvents week', label, 'reference', 100, at100.reference));
+        rows.push(mergedFigure('getEvents week', label, 'real', 100, at100.real));
         rows.push(figure('getAvailableResources', label, 'real', 10, await load(real, 'getAvailableResources', resources, { connections: 10 })));
         rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
         rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
@@ -148,19 +208,27 @@ async function main() {
         ]);
         rows.push(figure('getEvents + 2 × resources', label, 'real', 10, events));
         rows.push(figure('  resources beside it', label, 'real', 2, beside));
-        rows.push(figure('saveEvent (sync FULL)', label, 'real', 1, await load(real, 'saveEvent', save(0), { connections: 1, amount: SAVES })));
       } finally {
         await real.stop();
         await ref.stop();
       }
-      if (label === 'grown') {
-        const normal = await startServer('real', file, 'NORMAL');
-        try {
-          rows.push(figure('saveEvent (sync NORMAL)', label, 'real', 1, await load(normal, 'saveEvent', save(SAVES), { connections: 1, amount: SAVES })));
-        } finally {
-          await normal.stop();
-        }
-      }
+    }
+
+    // A save waits on the disk, whose pace drifts over a run: the two databases take turns save by save, so both meet the same drift.
+    const savers = { small: await startServer('real', small), grown: await startServer('real', grown) };
+    try {
+      const times = await timedInTurns([savers.small, savers.grown], 'saveEvent', save(0), SAVES);
+      rows.push(timedFigure('saveEvent (sync FULL)', 'small', times[0]));
+      rows.push(timedFigure('saveEvent (sync FULL)', 'grown', times[1]));
+    } finally {
+      await savers.small.stop();
+      await savers.grown.stop();
+    }
+    const normal = await startServer('real', grown, 'NORMAL');
+    try {
+      rows.push(figure('saveEvent (sync NORMAL)', 'grown', 'real', 1, await load(normal, 'saveEvent', save(SAVES + WARM_UP), { connections: 1, amount: SAVES })));
+    } finally {
+      await normal.stop();
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
