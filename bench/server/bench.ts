@@ -185,32 +185,57 @@ async function main() {
       };
     };
 
-    for (const [label, file] of [['small', small], ['grown', grown]] as const) {
-      const real = await startServer('real', file);
-      const ref = await startServer('reference', file);
-      try {
-        for (const s of [real, ref]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
-        rows.push(figure('getEvents week', label, 'reference', 10, await load(ref, 'getEvents', week, { connections: 10 })));
-        rows.push(figure('getEvents week', label, 'real', 10, await load(real, 'getEvents', week, { connections: 10 })));
-        // The compared figure runs in the order reference, real, real, reference, so a drift of the machine's pace meets both alike.
-        const at100 = { reference: [] as autocannon.Result[], real: [] as autocannon.Result[] };
-        for (const side of ['reference', 'real', 'real', 'reference'] as const) {
-          at100[side].push(await load(side === 'real' ? real : ref, 'getEvents', week, { connections: 100 }));
+    // Every server is up from the start, so that each compared pair of figures can run in turns: A, B, B, A. The machine's
+    // pace drifts within a run (the same load gives 700 to 1 200 req/s minutes apart); in turns both sides meet it alike.
+    const dbs = { small, grown };
+    const up: Record<'small' | 'grown', { real: Server; reference: Server }> = {
+      small: { real: await startServer('real', small), reference: await startServer('reference', small) },
+      grown: { real: await startServer('real', grown), reference: await startServer('reference', grown) },
+    };
+    try {
+      const labels = Object.keys(dbs) as (keyof typeof dbs)[];
+      for (const label of labels) for (const s of [up[label].real, up[label].reference]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
+      type Turn<K extends string> = { key: K; run: () => Promise<autocannon.Result | autocannon.Result[]> };
+      const inTurns = async <K extends string>(a: Turn<K>, b: Turn<K>) => {
+        const got = new Map<K, autocannon.Result[][]>([[a.key, []], [b.key, []]]);
+        for (const t of [a, b, b, a]) {
+          const r = await t.run();
+          got.get(t.key)!.push(Array.isArray(r) ? r : [r]);
         }
-        rows.push(mergedFigure('getEvents week', label, 'reference', 100, at100.reference));
-        rows.push(mergedFigure('getEvents week', label, 'real', 100, at100.real));
-        rows.push(figure('getAvailableResources', label, 'real', 10, await load(real, 'getAvailableResources', resources, { connections: 10 })));
+        // the runs of each side, by the index of the load within a turn
+        return (key: K, i = 0) => got.get(key)!.map((r) => r[i]);
+      };
+      for (const label of labels) {
+        const { real, reference } = up[label];
+        rows.push(figure('getEvents week', label, 'reference', 10, await load(reference, 'getEvents', week, { connections: 10 })));
+        const events = await inTurns(
+          { key: 'reference', run: () => load(reference, 'getEvents', week, { connections: 100 }) },
+          { key: 'real', run: () => load(real, 'getEvents', week, { connections: 100 }) },
+        );
+        rows.push(mergedFigure('getEvents week', label, 'reference', 100, events('reference')));
+        rows.push(mergedFigure('getEvents week', label, 'real', 100, events('real')));
         rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
         rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
-        const [events, beside] = await Promise.all([
-          load(real, 'getEvents', week, { connections: 10 }),
-          load(real, 'getAvailableResources', resources, { connections: 2 }),
-        ]);
-        rows.push(figure('getEvents + 2 × resources', label, 'real', 10, events));
-        rows.push(figure('  resources beside it', label, 'real', 2, beside));
-      } finally {
-        await real.stop();
-        await ref.stop();
+        const mixed = await inTurns(
+          { key: 'alone', run: () => load(real, 'getEvents', week, { connections: 10 }) },
+          {
+            key: 'mixed',
+            run: () => Promise.all([load(real, 'getEvents', week, { connections: 10 }), load(real, 'getAvailableResources', resources, { connections: 2 })]),
+          },
+        );
+        rows.push(mergedFigure('getEvents week', label, 'real', 10, mixed('alone')));
+        rows.push(mergedFigure('getEvents + 2 × resources', label, 'real', 10, mixed('mixed')));
+        rows.push(mergedFigure('  resources beside it', label, 'real', 2, mixed('mixed', 1)));
+      }
+      const byDb = await inTurns(
+        { key: 'small', run: () => load(up.small.real, 'getAvailableResources', resources, { connections: 10 }) },
+        { key: 'grown', run: () => load(up.grown.real, 'getAvailableResources', resources, { connections: 10 }) },
+      );
+      for (const label of labels) rows.push(mergedFigure('getAvailableResources', label, 'real', 10, byDb(label)));
+    } finally {
+      for (const s of Object.values(up)) {
+        await s.real.stop();
+        await s.reference.stop();
       }
     }
 
