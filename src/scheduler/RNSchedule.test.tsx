@@ -272,17 +272,31 @@ describe('views', () => {
     expect(screen.getByText('\u2714\uFE0E Piega')).toBeTruthy();
   });
 
-  it('draws the appointments within the hours in view first and the rest of the day a frame later', () => {
-    // 200 points an hour: the window's height shows less than seven hours from 08:00
-    const hours = Dimensions.get('window').height / 200;
-    expect(hours).toBeLessThan(9);
-    const at = (h: number) => new Date(`${DATE}T${String(h).padStart(2, '0')}:00:00`);
-    const appt = (id: number, h: number) => ({ id, iduser: 1, title: `Cliente ${id}`, start: at(h), end: at(h + 1) });
-    setup({ hourSize: 200, dataArray: [appt(1, 9), appt(2, 18)] });
-    expect(screen.getByTestId('planning.grid.event.1')).toBeTruthy();
-    expect(screen.queryByTestId('planning.grid.event.2')).toBeNull();
-    act(() => void jest.advanceTimersByTime(100));
-    expect(screen.getByTestId('planning.grid.event.2')).toBeTruthy();
-    expect(screen.getByTestId('planning.grid.event.1')).toBeTruthy();
+  describe('a new week or new entries', () => {
+    const hourAt = (h: number) => new Date(`${DATE}T${String(h).padStart(2, '0')}:00:00`);
+    const appt = (id: number, from: number, to: number) => ({ id, iduser: 1, title: `Cliente ${id}`, start: hourAt(from), end: hourAt(to) });
+    const drawn = (id: number) => screen.queryByTestId(`planning.grid.event.${id}`) !== null;
+
+    // 200 points an hour: the window's height shows less than seven hours from 08:00, so 15:00 is out of view
+    it.each([
+      ['a box of its own', [appt(1, 9, 10), appt(2, 18, 19)]],
+      ['the last of a row of boxes side by side that runs through the day', [appt(1, 9, 12), appt(3, 11, 16), appt(2, 15, 18)]],
+    ])('draw the appointments within the hours in view first and the rest of the day a frame later: %s', (_n, dataArray) => {
+      expect(Dimensions.get('window').height / 200).toBeLessThan(7);
+      setup({ hourSize: 200, dataArray });
+      expect([drawn(1), drawn(2)]).toEqual([true, false]);
+      act(() => void jest.advanceTimersByTime(100));
+      expect([drawn(1), drawn(2)]).toEqual([true, true]);
+    });
+
+    it('once the grid is laid out, the first step ends where its own height does', () => {
+      const props = setup({ hourSize: 200 });
+      fireEvent(screen.getByTestId('planning.grid.scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+      // 500 points show 08:00 to about 10:30
+      screen.rerender(<RNSchedule {...props} dataArray={[appt(1, 9, 10), appt(2, 11, 12)]} />);
+      expect([drawn(1), drawn(2)]).toEqual([true, false]);
+      act(() => void jest.advanceTimersByTime(100));
+      expect([drawn(1), drawn(2)]).toEqual([true, true]);
+    });
   });
 });

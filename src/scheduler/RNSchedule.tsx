@@ -44,9 +44,16 @@ export default RNSchedule;
 
 type Column = { key: string; date: string; user: Operator };
 
-/** The stretch of a column that can be in view, in points from its top: the grid is never taller than the window. */
-function inView(scrollTop: number, windowHeight: number): { from: number; to: number } {
-  return { from: scrollTop, to: scrollTop + windowHeight };
+/** Points of the scrolled body above a column's top. */
+const COLUMN_TOP = 8;
+
+/**
+ * The stretch of a column that can be in view, in points from its top: the scrolled body's own height once it is laid
+ * out, before that the window's, which it never exceeds.
+ */
+function inView(scrollTop: number, viewHeight: number): { from: number; to: number } {
+  const height = viewHeight > 0 ? viewHeight : Dimensions.get('window').height;
+  return { from: scrollTop - COLUMN_TOP, to: scrollTop - COLUMN_TOP + height };
 }
 
 function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
@@ -283,6 +290,10 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
   const onScrollTop = useCallback((y: number) => {
     scrollTop.current = y;
   }, []);
+  const viewHeight = useRef(0);
+  const onViewHeight = useCallback((h: number) => {
+    viewHeight.current = h;
+  }, []);
   const [drawnAll, setDrawnAll] = useState<Map<string, PlanningEvent[]> | null>(null);
   const allDrawn = drawnAll === columnData;
   useEffect(() => {
@@ -297,7 +308,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
     };
   }, [allDrawn, columnData]);
   // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
-  const view = allDrawn ? null : inView(scrollTop.current, Dimensions.get('window').height);
+  const view = allDrawn ? null : inView(scrollTop.current, viewHeight.current);
 
   const selectedEvents = useStableList(props.selectedEvents ?? []) as (string | number)[];
   const notes = props.notes;
@@ -338,7 +349,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
       {!expanded && <Notes events={userNotes} selectedUserAll={selectedUserAll} landscape={props.landscape} askDeleteNote={props.askDeleteNote} askInsertNote={props.askInsertNote} />}
       <DaysColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
       <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
-      <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop}>
+      <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop} onViewHeight={onViewHeight}>
         <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} selecting={isSelecting} {...responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {

@@ -1,25 +1,31 @@
 import React, { memo, useMemo } from 'react';
 import { ApptEvent } from './ApptEvent';
-import { hrsToStart, procRows, type Row } from './events';
+import { inStretch, procRows, type Row } from './events';
 import type { PlanningEvent } from './types';
 
 type EventCallbacks = { onEventPress: (e: PlanningEvent) => void; onEventLongPress: (e: PlanningEvent) => void };
 
-export type RowViewProps = EventCallbacks & {
-  row: Row;
-  hour_size: number;
-  openHour: number;
-  fontSize: number;
-  showResourceName: boolean;
-  selectedEvents: (string | number)[];
-};
+/** The stretch of the column to draw, in points from its top: boxes wholly outside it are left out. */
+type Stretch = { drawFrom?: number; drawTo?: number };
 
-function RowViewView({ row, hour_size, openHour, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress }: RowViewProps) {
+export type RowViewProps = EventCallbacks &
+  Stretch & {
+    row: Row;
+    hour_size: number;
+    openHour: number;
+    fontSize: number;
+    showResourceName: boolean;
+    selectedEvents: (string | number)[];
+  };
+
+function RowViewView({ row, hour_size, openHour, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress, drawFrom, drawTo }: RowViewProps) {
   const n = row.rowAppts.length;
-  // Boxes are placed from the column's top, so the row needs no element of its own; keyed by place, so a new week reuses them.
+  const whole = drawFrom === undefined || drawTo === undefined;
+  // Boxes are placed from the column's top, so the row needs no element of its own; keyed by place, so a new week reuses
+  // them. A row of boxes side by side can run through the day: its boxes out of the stretch wait for the next step.
   return (
     <>
-      {row.rowAppts.map((appt, k) => (
+      {row.rowAppts.map((appt, k) => (whole || inStretch(appt.start, appt.end, openHour, hour_size, drawFrom, drawTo)) && (
         <ApptEvent
           key={k}
           appt={appt}
@@ -51,16 +57,13 @@ export type ScheduledDataProps = EventCallbacks & {
   fontSize: number;
   showResourceName: boolean;
   selectedEvents: (string | number)[];
-  /** The stretch of the column to draw, in points from its top: rows wholly outside it are left out. */
-  drawFrom?: number;
-  drawTo?: number;
-};
+} & Stretch;
 
 function ScheduledDataView(p: ScheduledDataProps) {
-  const { dataArray, openHour, closeHour, hour_size, drawFrom = -Infinity, drawTo = Infinity } = p;
+  const { dataArray, openHour, closeHour, hour_size, drawFrom, drawTo } = p;
   const rows = useMemo(() => procRows(dataArray, openHour, closeHour), [dataArray, openHour, closeHour]);
   const shown = useMemo(
-    () => (drawFrom === -Infinity && drawTo === Infinity ? rows : rows.filter((r) => r.hrsBefore * hour_size < drawTo && hrsToStart(r.end, openHour) * hour_size > drawFrom)),
+    () => (drawFrom === undefined || drawTo === undefined ? rows : rows.filter((r) => inStretch(r.start, r.end, openHour, hour_size, drawFrom, drawTo))),
     [rows, drawFrom, drawTo, hour_size, openHour],
   );
   return (
@@ -76,6 +79,8 @@ function ScheduledDataView(p: ScheduledDataProps) {
           selectedEvents={p.selectedEvents}
           onEventPress={p.onEventPress}
           onEventLongPress={p.onEventLongPress}
+          drawFrom={drawFrom}
+          drawTo={drawTo}
         />
       ))}
     </>

@@ -11,6 +11,11 @@ export function hrsToStart(time: Date, openHour: number): number {
   return (time.getTime() - opening.getTime()) / 3600000;
 }
 
+/** Whether a span of the day reaches into the stretch of a column from `from` to `to`, in points from the column's top. */
+export function inStretch(start: Date, end: Date, openHour: number, hourSize: number, from: number, to: number): boolean {
+  return hrsToStart(start, openHour) * hourSize < to && hrsToStart(end, openHour) * hourSize > from;
+}
+
 /** Leaves out all-day entries, sets each entry's height in place and sorts by start (stable). */
 export function procData(dataArray: PlanningEvent[] | undefined, hourSize: number, _openHour?: number, _closeHour?: number): PlanningEvent[] {
   const out: PlanningEvent[] = [];
