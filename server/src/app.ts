@@ -9,7 +9,7 @@ import { Authenticator } from './auth';
 import { cacheControlOf, sendJson } from './compress';
 import type { Database } from './db';
 import { multipartForms } from './forms';
-import { BodyBudget, type TimeLimits, TIME_LIMITS, limitBodies, timeOptions } from './limits';
+import { BodyBudget, type TimeLimits, TIME_LIMITS, closeAfterAnswer, limitBodies, timeOptions } from './limits';
 import { type Action, JsonText, makeCtx } from './actions/common';
 import { htmlPage, qrPage } from './actions/home';
 import { fileActions, panelActions } from './actions/index';
@@ -79,7 +79,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     // Answered before the whole body came: the rest of it is not waited for on this connection.
-    if (!req.raw.complete) reply.header('connection', 'close');
+    if (!req.raw.complete) closeAfterAnswer(reply);
     if (err instanceof Refusal) {
       if (err.status === 429) reply.header('retry-after', '60');
       return sendRefusal(reply, err.status, err.texts);

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { Transform, type TransformCallback } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal } from './util';
@@ -41,9 +42,32 @@ export class BodyBudget {
 export const TOO_LARGE = 'Richiesta troppo grande';
 export const BUSY = 'Server occupato, riprova tra poco';
 
+/** How long a connection answered before the end of its body goes on reading the rest, to drop it, before it is closed. */
+export const LINGER_MS = 2000;
+
+/**
+ * The connection is not kept after this answer, which comes before the end of the request's body. Closed at once, its
+ * unread bytes would make the close a reset, which can wipe out the answer before the client reads it: so the answer
+ * is sent and our side closed first, and what the client still sends is read and dropped until it closes too, for
+ * `LINGER_MS` at most.
+ */
+export function closeAfterAnswer(reply: FastifyReply) {
+  reply.header('connection', 'close');
+  const socket = reply.raw.socket as (Socket & { destroySoon?: () => void }) | null;
+  if (!socket || socket.destroyed) return;
+  socket.destroySoon = () => {
+    socket.end();
+    socket.resume();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('end', () => socket.destroy());
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 /** A body cut short: answered at once, and the connection is not kept for the rest of it. */
 function cut(reply: FastifyReply, status: number, text: string): Refusal {
-  reply.header('connection', 'close');
+  closeAfterAnswer(reply);
   if (status === 503) reply.header('retry-after', '2');
   return new Refusal(status, [text]);
 }
