@@ -251,7 +251,9 @@ async function main() {
     }
     const normal = await startServer('real', grown, 'NORMAL');
     try {
-      rows.push(figure('saveEvent (sync NORMAL)', 'grown', 'real', 1, await load(normal, 'saveEvent', save(SAVES + WARM_UP), { connections: 1, amount: SAVES })));
+      // timed the same way as the saves it is compared with
+      const [times] = await timedInTurns([normal], 'saveEvent', save(SAVES + WARM_UP), SAVES);
+      rows.push(timedFigure('saveEvent (sync NORMAL)', 'grown', times));
     } finally {
       await normal.stop();
     }
