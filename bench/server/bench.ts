@@ -73,22 +73,17 @@ async function startServer(kind: 'real' | 'reference', file: string, synchronous
   };
 }
 
-async function load(server: Server, action: string, fields: Fields | ((n: number) => Fields), opts: { connections: number; amount?: number; seconds?: number }) {
-  const url = `http://127.0.0.1:${server.port}/demo/Panel/${action}`;
-  let n = 0;
-  const body = typeof fields === 'function' ? undefined : multipartBody(fields);
-  const result = await autocannon({
-    url,
+/** autocannon against one action, the same body on every request. */
+function load(server: Server, action: string, fields: Fields, opts: { connections: number; seconds?: number }) {
+  return autocannon({
+    url: `http://127.0.0.1:${server.port}/demo/Panel/${action}`,
     method: 'POST',
     connections: opts.connections,
-    ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds ?? SECONDS }),
+    duration: opts.seconds ?? SECONDS,
     timeout: 10,
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, accept: 'application/json' },
-    ...(body
-      ? { body }
-      : { requests: [{ method: 'POST', setupRequest: (req: Record<string, unknown>) => ({ ...req, body: multipartBody((fields as (n: number) => Fields)(n++)) }) }] }),
-  } as autocannon.Options);
-  return result;
+    body: multipartBody(fields),
+  });
 }
 
 function figure(name: string, db: string, side: string, connections: number, r: autocannon.Result): Figure {
@@ -187,13 +182,12 @@ async function main() {
 
     // Every server is up from the start, so that each compared pair of figures can run in turns: A, B, B, A. The machine's
     // pace drifts within a run (the same load gives 700 to 1 200 req/s minutes apart); in turns both sides meet it alike.
-    const dbs = { small, grown };
+    const labels = ['small', 'grown'] as const;
     const up: Record<'small' | 'grown', { real: Server; reference: Server }> = {
       small: { real: await startServer('real', small), reference: await startServer('reference', small) },
       grown: { real: await startServer('real', grown), reference: await startServer('reference', grown) },
     };
     try {
-      const labels = Object.keys(dbs) as (keyof typeof dbs)[];
       for (const label of labels) for (const s of [up[label].real, up[label].reference]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
       type Turn<K extends string> = { key: K; run: () => Promise<autocannon.Result | autocannon.Result[]> };
       const inTurns = async <K extends string>(a: Turn<K>, b: Turn<K>) => {
