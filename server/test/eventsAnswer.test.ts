@@ -1,6 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { type Running, TODAY, action, startServer } from './helpers';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { buildServer } from '../src/app';
+import { openDatabase } from '../src/db';
+import { seedDemo } from '../src/seed';
+import { unchangedAnswer } from '../src/actions/unchanged';
+import { PASSWORD, type Running, TODAY, action, startServer } from './helpers';
+
+const statusOf = async (srv: Running, id: number) =>
+  ((await action(srv, 'getEvents', { start: TODAY, end: TODAY })).json as { id: string; status: string }[]).find((e) => e.id === String(id))!.status;
 
 describe('getEvents answer built in SQL', () => {
   let srv: Running;
@@ -30,5 +41,47 @@ describe('getEvents answer built in SQL', () => {
 
   it('answers an empty range with an empty list', async () => {
     assert.deepEqual((await action(srv, 'getEvents', { start: '2030-01-07', end: '2030-01-08' })).json, []);
+  });
+
+  it('answers again from the database once anything was written, by this server or by another process', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-'));
+    const file = path.join(dir, 'salon.db');
+    const db = openDatabase(file);
+    seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
+    const app = await buildServer({ db, settings: { logger: false } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const own: Running = { app, db, base, endpoint: `${base}/demo/Panel/`, close: async () => {} };
+    const second = new BetterSqlite3(file);
+    try {
+      const id = (db.prepare('SELECT id FROM details WHERE salon_id = 1 AND start_at >= ? AND cancelled_at IS NULL ORDER BY start_at LIMIT 1').get(`${TODAY} 00:00`) as { id: number }).id;
+      const before = await statusOf(own, id);
+      assert.equal(await statusOf(own, id), before);
+      const notes = async () =>
+        ((await action(own, 'getEvents', { start: TODAY, end: TODAY })).json as { allDay: boolean; title: string }[]).filter((e) => e.allDay).map((e) => e.title);
+      assert.ok(!(await notes()).includes('Chiamare il fornitore'));
+      await action(own, 'savePlanningNotes', { DAY: TODAY, NOTES: 'Chiamare il fornitore' });
+      assert.ok((await notes()).includes('Chiamare il fornitore'), 'a save through the server');
+      const other = before === '4' ? '1' : '4';
+      second.prepare('UPDATE details SET status = ? WHERE id = ?').run(other, id);
+      assert.equal(await statusOf(own, id), other, 'a commit by another connection');
+      db.prepare('UPDATE details SET status = 5 WHERE id = ?').run(id);
+      assert.equal(await statusOf(own, id), '5', 'a write by this connection outside any action');
+    } finally {
+      second.close();
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a bounded number of answers, the oldest out first', () => {
+    const db = openDatabase(':memory:');
+    let built = 0;
+    const ask = (key: string) => unchangedAnswer(db, key, () => `${key}:${++built}`);
+    for (let k = 0; k < 65; k++) ask(`week ${k}`);
+    assert.equal(ask('week 64'), 'week 64:65', 'the newest is kept');
+    assert.equal(ask('week 0'), 'week 0:66', 'the oldest was let go');
+    db.close();
   });
 });

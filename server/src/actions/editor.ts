@@ -11,7 +11,7 @@ import {
   reqTime,
   text,
 } from '../util';
-import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, resourceClash, resourceOf, sql } from './common';
+import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, overlapFloor, resourceOf, sql } from './common';
 import { customerOf, customerRecord, findCustomers } from './customerRecord';
 
 const fullName = (c: { name: string; surname: string }) => `${c.name} ${c.surname}`.trim();
@@ -33,10 +33,15 @@ const getAvailableResources: Action = ({ db, salon, body }) => {
   const iddetail = optId(body, 'IDDETAIL');
   const start = `${day} ${from}`;
   const end = `${day} ${to}`;
-  const exclude = iddetail === undefined ? [] : [iddetail];
-  const resources = sql<[number], { id: number; name: string }>(db, 'SELECT id, name FROM resources WHERE salon_id = ? ORDER BY id')
-    .all(salon.id)
-    .filter((r) => !resourceClash(db, salon.id, r.id, start, end, exclude))
+  // One statement for all the cabins: a cabin is free when no live line on it, other than the one being edited, overlaps.
+  const resources = sql<[{ salon: number; floor: string; start: string; end: string; exclude: number | null }], { id: number; name: string }>(
+    db,
+    `SELECT r.id, r.name FROM resources r WHERE r.salon_id = @salon AND NOT EXISTS (
+       SELECT 1 FROM details d WHERE d.salon_id = @salon AND d.resource_id = r.id AND d.cancelled_at IS NULL
+         AND d.start_at >= @floor AND d.start_at < @end AND d.end_at > @start AND d.id IS NOT @exclude)
+     ORDER BY r.id`,
+  )
+    .all({ salon: salon.id, floor: overlapFloor(db, 'line', salon.id, start), start, end, exclude: iddetail ?? null })
     .map((r) => ({ ID: idText(r.id), NAME: r.name }));
   return { res: 'ok', resources };
 };
