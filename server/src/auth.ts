@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { AttemptLimiter } from './attempts';
-import type { Database } from './db';
+import { type Database, dataVersion } from './db';
 import { Refusal } from './util';
 
 const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
@@ -46,7 +46,10 @@ type Verified = { salon: Salon; row: User & { password_hash: string } } | undefi
 
 export class Authenticator {
   private readonly key = crypto.randomBytes(32);
-  private readonly cache = new Map<string, { salonId: number; userId: number; stored: string; until: number }>();
+  private readonly cache = new Map<
+    string,
+    { salonId: number; userId: number; stored: string; until: number; account?: Account; version?: string }
+  >();
   private readonly inFlight = new Map<string, Promise<Verified>>();
   private readonly limiter: AttemptLimiter;
   private readonly now: () => number;
@@ -57,7 +60,10 @@ export class Authenticator {
   /** Password hashes computed so far: what a cache hit, a shared check or a refused attempt saves. */
   verifications = 0;
 
-  constructor(db: Database, opts: AuthOptions = {}) {
+  constructor(
+    private readonly db: Database,
+    opts: AuthOptions = {},
+  ) {
     this.now = opts.now ?? Date.now;
     this.limiter = new AttemptLimiter(opts.attempts ?? 10, opts.attemptWindowMs ?? 60_000, this.now);
     this.salonByCode = db.prepare<[string], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE code = ?');
@@ -88,11 +94,20 @@ export class Authenticator {
     const now = this.now();
     const hit = this.cache.get(tag);
     if (hit && hit.until > now) {
+      // While nothing was written the salon and the user read last time are still what they were.
+      const version = dataVersion(this.db);
+      if (hit.account && hit.version === version) {
+        hit.until = now + CACHE_MS;
+        return hit.account;
+      }
       const salon = this.salonById.get(hit.salonId);
       const row = salon && this.userById.get(salon.id, hit.userId);
       if (salon && row && row.password_hash === hit.stored) {
         hit.until = now + CACHE_MS;
-        return { salon, user: withoutHash(row) };
+        // shared by the requests that follow: frozen, so none can change it for the others
+        hit.account = Object.freeze({ salon: Object.freeze(salon), user: Object.freeze(withoutHash(row)) });
+        hit.version = version;
+        return hit.account;
       }
     }
     this.cache.delete(tag);

@@ -1,58 +1,105 @@
-import Busboy from '@fastify/busboy';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from './util';
 import { TOO_LARGE } from './limits';
 
 const BAD_FORM = 'Modulo della richiesta non valido';
+const NO_FILES = 'File non ammessi in questa richiesta';
 const MAX_FIELDS = 200;
+const MAX_NAME = 100;
+const MAX_HEADERS = 8 * 1024;
 
-type Fields = Record<string, string | string[]>;
+export type Fields = Record<string, string | string[]>;
+
+const CRLF = Buffer.from('\r\n');
+const HEADERS_END = Buffer.from('\r\n\r\n');
+
+/** The boundary of a `multipart/form-data` content type, quoted or not; undefined when there is none or it is not valid. */
+export function boundaryOf(contentType: string | undefined): string | undefined {
+  const m = /;\s*boundary\s*=\s*(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType ?? '');
+  return m ? (m[1] ?? m[2]) : undefined;
+}
+
+/** A parameter of a Content-Disposition header (`name`, `filename`), quoted with backslash escapes or as a token. */
+function parameter(header: string, key: string): string | undefined {
+  const re = new RegExp(`;\\s*${key}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;"]+))`, 'i');
+  const m = re.exec(header);
+  if (!m) return undefined;
+  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
+}
+
+const bad = () => new Refusal(400, [BAD_FORM]);
 
 /**
- * Multipart forms read from the counted body stream, text fields only. A malformed form is the caller's fault: a 400,
- * never a 500.
+ * The text fields of a whole multipart body (RFC 7578), values read as UTF-8. A repeated name gives a list. Refused:
+ * a body that is not a well-formed form (400), a file part (400), a name that every object has (400), more than
+ * `MAX_FIELDS` fields or a name or a value over its limit (413). An empty body is an empty form.
+ */
+export function parseMultipart(body: Buffer, boundary: string, valueLimit: number): Fields {
+  const fields: Fields = {};
+  if (body.length === 0) return fields;
+  const delimiter = Buffer.from(`--${boundary}`);
+  // Before the first delimiter there may be a preamble, which is ignored.
+  let at = body.indexOf(delimiter);
+  if (at < 0 || (at > 0 && body.indexOf(CRLF, at - 2) !== at - 2)) throw bad();
+  const next = Buffer.from(`\r\n--${boundary}`);
+  let count = 0;
+  for (;;) {
+    at += delimiter.length;
+    if (body[at] === 0x2d && body[at + 1] === 0x2d) return fields; // the closing delimiter: what follows is an epilogue
+    if (body[at] !== 0x0d || body[at + 1] !== 0x0a) throw bad();
+    const headersAt = at + 2;
+    const headersEnd = body.indexOf(HEADERS_END, headersAt - 2);
+    if (headersEnd < 0 || headersEnd - headersAt > MAX_HEADERS) throw bad();
+    const valueAt = headersEnd + 4;
+    const end = body.indexOf(next, valueAt);
+    if (end < 0) throw bad();
+    let disposition: string | undefined;
+    const head = headersEnd > headersAt ? body.toString('utf8', headersAt, headersEnd) : '';
+    for (const line of head.split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon <= 0) throw bad();
+      if (line.slice(0, colon).trim().toLowerCase() === 'content-disposition') disposition = line.slice(colon + 1).trim();
+    }
+    if (!disposition || !/^form-data\s*(;|$)/i.test(disposition)) throw bad();
+    if (parameter(disposition, 'filename') !== undefined || parameter(disposition, 'filename\\*') !== undefined) throw new Refusal(400, [NO_FILES]);
+    const name = parameter(disposition, 'name');
+    if (name === undefined) throw bad();
+    if (++count > MAX_FIELDS || Buffer.byteLength(name) > MAX_NAME || end - valueAt > valueLimit) throw new Refusal(413, [TOO_LARGE]);
+    // A field named like a member of every object would reach the prototype.
+    if (name in Object.prototype) throw bad();
+    const value = end > valueAt ? body.toString('utf8', valueAt, end) : '';
+    const had = fields[name];
+    fields[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    at = end + 2;
+  }
+}
+
+/**
+ * Multipart forms read whole from the counted body stream (which cuts a body over its limit), text fields only. A
+ * malformed form is the caller's fault: a 400, never a 500.
  */
 export function multipartForms(scope: FastifyInstance, fieldLimit: number) {
   scope.addContentTypeParser('multipart/form-data', (req, payload, done) => {
+    const boundary = boundaryOf(req.headers['content-type']);
+    if (!boundary) return done(bad(), undefined);
+    const chunks: Buffer[] = [];
     let settled = false;
     const finish = (err: Refusal | null, body?: Fields) => {
       if (settled) return;
       settled = true;
-      payload.unpipe();
       if (err) done(err, undefined);
       else done(null, body);
     };
-    let bb: ReturnType<typeof Busboy>;
-    try {
-      bb = Busboy({
-        headers: req.headers as { 'content-type': string },
-        limits: { fieldNameSize: 100, fieldSize: fieldLimit, fields: MAX_FIELDS, files: 0, parts: MAX_FIELDS },
-      });
-    } catch {
-      return finish(new Refusal(400, [BAD_FORM]));
-    }
-    const body: Fields = {};
-    let sawData = false;
-    let refusal: Refusal | undefined;
-    const refuseWith = (status: number, text: string) => (refusal ??= new Refusal(status, [text]));
-    bb.on('field', (name, value, nameCut, valueCut) => {
-      if (nameCut || valueCut) return refuseWith(413, TOO_LARGE);
-      // A field named like a member of every object would reach the prototype.
-      if (name in Object.prototype) return refuseWith(400, BAD_FORM);
-      const had = body[name];
-      body[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    payload.on('data', (chunk: Buffer) => {
+      if (!settled) chunks.push(chunk);
     });
-    bb.on('file', (_name, stream) => {
-      stream.resume();
-      refuseWith(400, 'File non ammessi in questa richiesta');
+    payload.on('error', (e) => finish(e instanceof Refusal ? e : bad()));
+    payload.on('end', () => {
+      try {
+        finish(null, parseMultipart(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks), boundary, fieldLimit));
+      } catch (e) {
+        finish(e instanceof Refusal ? e : bad());
+      }
     });
-    bb.on('filesLimit', () => refuseWith(400, 'File non ammessi in questa richiesta'));
-    bb.on('fieldsLimit', () => refuseWith(413, TOO_LARGE));
-    bb.on('partsLimit', () => refuseWith(413, TOO_LARGE));
-    bb.on('error', () => finish(sawData ? new Refusal(400, [BAD_FORM]) : null, {}));
-    bb.on('finish', () => finish(refusal ?? null, body));
-    payload.once('data', () => (sawData = true));
-    payload.on('error', (e) => finish(e instanceof Refusal ? e : new Refusal(400, [BAD_FORM])));
-    payload.pipe(bb);
   });
 }

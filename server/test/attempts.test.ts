@@ -1,4 +1,8 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Authenticator } from '../src/auth';
@@ -91,5 +95,25 @@ describe('the credentials check', () => {
     await auth.check('demo', 'manager', PASSWORD);
     db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE username = 'manager'").run();
     assert.equal(await auth.check('demo', 'manager', PASSWORD), undefined);
+  });
+
+  it('sees a user changed or removed by another process on the same database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-'));
+    const file = path.join(dir, 'salon.db');
+    const own = openDatabase(file);
+    seedDemo(own, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
+    const other = new BetterSqlite3(file);
+    try {
+      const shared = new Authenticator(own);
+      for (let i = 0; i < 2; i++) assert.equal((await shared.check('demo', 'luca', PASSWORD))?.user.display_name, 'Luca Conti');
+      other.prepare("UPDATE users SET display_name = 'Luca B.' WHERE username = 'luca'").run();
+      assert.equal((await shared.check('demo', 'luca', PASSWORD))?.user.display_name, 'Luca B.');
+      other.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE username = 'luca'").run();
+      assert.equal(await shared.check('demo', 'luca', PASSWORD), undefined);
+    } finally {
+      other.close();
+      own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,7 +7,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
-import { unchangedAnswer } from '../src/actions/unchanged';
 import { PASSWORD, type Running, TODAY, action, startServer } from './helpers';
 
 const statusOf = async (srv: Running, id: number) =>
@@ -43,7 +42,7 @@ describe('getEvents answer built in SQL', () => {
     assert.deepEqual((await action(srv, 'getEvents', { start: '2030-01-07', end: '2030-01-08' })).json, []);
   });
 
-  it('answers again from the database once anything was written, by this server or by another process', async () => {
+  it('answers what is in the database, written by this server or by another process', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-'));
     const file = path.join(dir, 'salon.db');
     const db = openDatabase(file);
@@ -75,13 +74,4 @@ describe('getEvents answer built in SQL', () => {
     }
   });
 
-  it('keeps a bounded number of answers, the oldest out first', () => {
-    const db = openDatabase(':memory:');
-    let built = 0;
-    const ask = (key: string) => unchangedAnswer(db, key, () => `${key}:${++built}`);
-    for (let k = 0; k < 65; k++) ask(`week ${k}`);
-    assert.equal(ask('week 64'), 'week 64:65', 'the newest is kept');
-    assert.equal(ask('week 0'), 'week 0:66', 'the oldest was let go');
-    db.close();
-  });
 });

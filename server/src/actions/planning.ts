@@ -13,7 +13,6 @@ import {
   text,
 } from '../util';
 import { type Action, type Ctx, type DetailRow, JsonText, checkLine, detailRecord, findDetail, nowText, operatorOf, spanText, sql } from './common';
-import { unchangedAnswer } from './unchanged';
 
 const MAX_RANGE_DAYS = 62;
 
@@ -42,12 +41,10 @@ const getEvents: Action = ({ db, salon, body }) => {
   const end = opt(body, 'end') === undefined ? start : reqDay(body, 'end');
   if (end < start) refuse(400, 'Intervallo di date non valido');
   if (addDays(start, MAX_RANGE_DAYS) < end) refuse(400, 'Intervallo di date troppo ampio');
-  const text = unchangedAnswer(db, `events ${salon.id} ${start} ${end}`, () =>
-    sql<[{ salon: number; from: string; until: string; last: string }], string>(db, EVENTS_JSON)
-      .pluck()
-      .get({ salon: salon.id, from: start, until: addDays(end, 1), last: end }) ?? '[]',
-  );
-  return new JsonText(text);
+  const text = sql<[{ salon: number; from: string; until: string; last: string }], string>(db, EVENTS_JSON)
+    .pluck()
+    .get({ salon: salon.id, from: start, until: addDays(end, 1), last: end });
+  return new JsonText(text ?? '[]');
 };
 
 type Span = { WEEKDAY: string; FROMTIME: string; TOTIME: string };
