@@ -19,10 +19,14 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
-/** A parameter of a Content-Disposition header (`name`, `filename`), quoted with backslash escapes or as a token. */
-function parameter(header: string, key: string): string | undefined {
-  const re = new RegExp(`;\\s*${key}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;"]+))`, 'i');
-  const m = re.exec(header);
+const PARAMETERS = {
+  name: /;\s*name\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^\s;"]+))/i,
+  filename: /;\s*filename\*?\s*=/i,
+};
+
+/** The name of a Content-Disposition header, quoted with backslash escapes or as a token. */
+function nameOf(header: string): string | undefined {
+  const m = PARAMETERS.name.exec(header);
   if (!m) return undefined;
   return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
 }
@@ -61,8 +65,8 @@ export function parseMultipart(body: Buffer, boundary: string, valueLimit: numbe
       if (line.slice(0, colon).trim().toLowerCase() === 'content-disposition') disposition = line.slice(colon + 1).trim();
     }
     if (!disposition || !/^form-data\s*(;|$)/i.test(disposition)) throw bad();
-    if (parameter(disposition, 'filename') !== undefined || parameter(disposition, 'filename\\*') !== undefined) throw new Refusal(400, [NO_FILES]);
-    const name = parameter(disposition, 'name');
+    if (PARAMETERS.filename.test(disposition)) throw new Refusal(400, [NO_FILES]);
+    const name = nameOf(disposition);
     if (name === undefined) throw bad();
     if (++count > MAX_FIELDS || Buffer.byteLength(name) > MAX_NAME || end - valueAt > valueLimit) throw new Refusal(413, [TOO_LARGE]);
     // A field named like a member of every object would reach the prototype.
