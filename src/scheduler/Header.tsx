@@ -10,6 +10,9 @@ import type { DayNote, DayWeekSwitch } from './types';
 
 export type SlideEnd = false | 'left' | 'right';
 
+/** The bar's height: a week's has one line of dates, a day's a larger date. */
+export const barHeight = (dayCount: number) => (dayCount > 1 ? 40 : 56);
+
 export type HeaderProps = {
   header_color: string;
   left_icon?: React.ReactNode;
@@ -54,7 +57,7 @@ function HeaderView(p: HeaderProps) {
   const pressNotes = () => (p.drawingTimeOff ? p.setTimeOffAllDay() : ctx.toggleNotes());
 
   return (
-    <View style={[s.bar, { backgroundColor: p.header_color, height: week ? 40 : 56 }]} testID="planning.header">
+    <View style={[s.bar, { backgroundColor: p.header_color, height: barHeight(p.days.length) }]} testID="planning.header">
       {p.left_icon}
       {week ? <WeekBlock days={p.days} accent={p.accent} /> : <DayBlock date={ctx.date.format(WIRE_DATE)} accent={p.accent} open={ctx.isDatePickerVisible} onPress={ctx.toggleDatePicker} />}
       {p.showToday && (

@@ -289,6 +289,16 @@ describe('views', () => {
       expect([drawn(1), drawn(2)]).toEqual([true, true]);
     });
 
+    it('before the grid is laid out, the first step ends at the window less the bar above the grid', () => {
+      // a day's bar is 56 points: a box 36 points above the window's bottom is below the grid's
+      const minutes = Math.round(((Dimensions.get('window').height - 36) / 200) * 60);
+      const at = (m: number) => new Date(hourAt(8).getTime() + m * 60000);
+      setup({ hourSize: 200, dataArray: [appt(1, 9, 10), { id: 2, iduser: 1, title: 'Cliente 2', start: at(minutes), end: at(minutes + 10) }] });
+      expect([drawn(1), drawn(2)]).toEqual([true, false]);
+      act(() => void jest.advanceTimersByTime(100));
+      expect([drawn(1), drawn(2)]).toEqual([true, true]);
+    });
+
     it('once the grid is laid out, the first step ends where its own height does', () => {
       const props = setup({ hourSize: 200 });
       fireEvent(screen.getByTestId('planning.grid.scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });

@@ -5,7 +5,7 @@ import { DatePickeMe } from './DatePickeMe';
 import type { SelectStart } from './DrawnGrid';
 import { GridBody } from './GridBody';
 import { GridWrapper, type SelectionSize } from './GridWrapper';
-import { Header, type SlideEnd } from './Header';
+import { Header, type SlideEnd, barHeight } from './Header';
 import { DaysColumns, UsersColumns } from './HeaderStrips';
 import { Notes } from './Notes';
 import { AppContext, ContextProvider } from './ScheduleContext';
@@ -49,10 +49,10 @@ const COLUMN_TOP = 8;
 
 /**
  * The stretch of a column that can be in view, in points from its top: the scrolled body's own height once it is laid
- * out, before that the window's, which it never exceeds.
+ * out, before that the window's less the bar above it, which it never exceeds.
  */
-function inView(scrollTop: number, viewHeight: number): { from: number; to: number } {
-  const height = viewHeight > 0 ? viewHeight : Dimensions.get('window').height;
+function inView(scrollTop: number, viewHeight: number, dayCount: number): { from: number; to: number } {
+  const height = viewHeight > 0 ? viewHeight : Dimensions.get('window').height - barHeight(dayCount);
   return { from: scrollTop - COLUMN_TOP, to: scrollTop - COLUMN_TOP + height };
 }
 
@@ -308,7 +308,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
     };
   }, [allDrawn, columnData]);
   // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
-  const view = allDrawn ? null : inView(scrollTop.current, viewHeight.current);
+  const view = allDrawn ? null : inView(scrollTop.current, viewHeight.current, days.length);
 
   const selectedEvents = useStableList(props.selectedEvents ?? []) as (string | number)[];
   const notes = props.notes;
