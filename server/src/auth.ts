@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { AttemptLimiter } from './attempts';
-import { type Database, dataVersion } from './db';
+import type { Database } from './db';
 import { Refusal } from './util';
 
 const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
@@ -57,13 +57,12 @@ export class Authenticator {
   private readonly salonById;
   private readonly userByName;
   private readonly userById;
+  private readonly changes;
+  private readonly commits;
   /** Password hashes computed so far: what a cache hit, a shared check or a refused attempt saves. */
   verifications = 0;
 
-  constructor(
-    private readonly db: Database,
-    opts: AuthOptions = {},
-  ) {
+  constructor(db: Database, opts: AuthOptions = {}) {
     this.now = opts.now ?? Date.now;
     this.limiter = new AttemptLimiter(opts.attempts ?? 10, opts.attemptWindowMs ?? 60_000, this.now);
     this.salonByCode = db.prepare<[string], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE code = ?');
@@ -74,6 +73,10 @@ export class Authenticator {
     this.userById = db.prepare<[number, number], User & { password_hash: string }>(
       'SELECT id, salon_id, username, display_name, user_group, is_operator, company_id, password_hash FROM users WHERE salon_id = ? AND id = ?',
     );
+    // Together they move whenever the database may have changed: a row written by this connection (rolled back ones
+    // too) or a commit by any other connection or process on the same file.
+    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.commits = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
   salon(code: string): Salon | undefined {
@@ -95,7 +98,7 @@ export class Authenticator {
     const hit = this.cache.get(tag);
     if (hit && hit.until > now) {
       // While nothing was written the salon and the user read last time are still what they were.
-      const version = dataVersion(this.db);
+      const version = `${this.changes.get()}:${this.commits.get()}`;
       if (hit.account && hit.version === version) {
         hit.until = now + CACHE_MS;
         return hit.account;

@@ -14,18 +14,6 @@ function migrations(): { version: number; sql: string }[] {
     .sort((a, b) => a.version - b.version);
 }
 
-const versionQueries = new WeakMap<Database, { changes: BetterSqlite3.Statement; commits: BetterSqlite3.Statement }>();
-
-/**
- * Changes whenever the database may have changed: a row written by this connection (`total_changes()`, which counts
- * rows rolled back too) or a commit by any other connection or process on the same file (`data_version`).
- */
-export function dataVersion(db: Database): string {
-  let q = versionQueries.get(db);
-  if (!q) versionQueries.set(db, (q = { changes: db.prepare('SELECT total_changes()').pluck(), commits: db.prepare('PRAGMA data_version').pluck() }));
-  return `${q.changes.get() as number}:${q.commits.get() as number}`;
-}
-
 export function openDatabase(file: string): Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new BetterSqlite3(file);

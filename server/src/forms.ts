@@ -8,7 +8,7 @@ const MAX_FIELDS = 200;
 const MAX_NAME = 100;
 const MAX_HEADERS = 8 * 1024;
 
-export type Fields = Record<string, string | string[]>;
+type Fields = Record<string, string | string[]>;
 
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');

@@ -4,10 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db';
-import { seedDemo } from '../src/seed';
-import { PASSWORD, type Running, TODAY, action, startServer } from './helpers';
+import { type Running, TODAY, action, startServer } from './helpers';
 
 const statusOf = async (srv: Running, id: number) =>
   ((await action(srv, 'getEvents', { start: TODAY, end: TODAY })).json as { id: string; status: string }[]).find((e) => e.id === String(id))!.status;
@@ -45,12 +42,8 @@ describe('getEvents answer built in SQL', () => {
   it('answers what is in the database, written by this server or by another process', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-'));
     const file = path.join(dir, 'salon.db');
-    const db = openDatabase(file);
-    seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
-    const app = await buildServer({ db, settings: { logger: false } });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-    const own: Running = { app, db, base, endpoint: `${base}/demo/Panel/`, close: async () => {} };
+    const own = await startServer({}, file);
+    const db = own.db;
     const second = new BetterSqlite3(file);
     try {
       const id = (db.prepare('SELECT id FROM details WHERE salon_id = 1 AND start_at >= ? AND cancelled_at IS NULL ORDER BY start_at LIMIT 1').get(`${TODAY} 00:00`) as { id: number }).id;
@@ -68,10 +61,8 @@ describe('getEvents answer built in SQL', () => {
       assert.equal(await statusOf(own, id), '5', 'a write by this connection outside any action');
     } finally {
       second.close();
-      await app.close();
-      db.close();
+      await own.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
-
 });

@@ -10,8 +10,9 @@ export const PASSWORD = 'prova-demo';
 
 export type Running = { app: FastifyInstance; db: Database; base: string; endpoint: string; close: () => Promise<void> };
 
-export async function startServer(settings: Omit<Settings, 'logger'> = {}): Promise<Running> {
-  const db = openDatabase(':memory:');
+/** The demo salon's server on a free port, its database in memory unless a file is given. */
+export async function startServer(settings: Omit<Settings, 'logger'> = {}, file = ':memory:'): Promise<Running> {
+  const db = openDatabase(file);
   seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
   const app = await buildServer({ db, settings: { ...settings, logger: false } });
   await app.listen({ port: 0, host: '127.0.0.1' });
