@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, login, openFromMenu } from './helpers';
 import { PlanningPage } from './planningPage';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { api, goBack, login, openFromMenu } from './helpers';
 import { addDays, today, wire } from './planningPage';
 import { dashboardFigures, daysBetween, openSalonData } from './salonFigures';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, serverNow, test } from './fixtures';
 import { api, recordAction } from './helpers';
 import { openCustomers, typeSearch } from './customersPage';
 
@@ -84,7 +84,7 @@ test('the appointments and the figures of a regular customer agree with the hist
   const blocks = page.locator('[data-testid^="customer.event."]').filter({ hasText: 'Operatore:' });
   await expect(blocks).toHaveCount(d.customerevents.length);
   const texts = await blocks.allInnerTexts();
-  const now = new Date();
+  const now = serverNow();
   const pad = (n: number) => String(n).padStart(2, '0');
   const cut = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`;
   const past = texts

@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { recordAction } from './helpers';
-import { minutesOf, openPlanningAs, SLOT, timeOf, today, wire, type PlanningPage } from './planningPage';
+import { minutesOf, openPlanningAs, SLOT, timeOf, today, wire, workDay, type PlanningPage } from './planningPage';
 
 const boxes = (page: Page) => page.locator('.solvia-appt');
-
-/** Holds the mouse down past the long-press delay, drags by (dx, dy) and lets go. */
-async function mouseLongPress(page: Page, x: number, y: number, dx = 0, dy = 0) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  if (dx || dy) await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Nothing left over from a look at an appointment: no move/copy mode, no alert, no snack bar, no picked box. */
 async function expectNothingPicked(page: Page) {
@@ -48,7 +39,7 @@ test.describe('reception PC', () => {
     // the next long press on a free slot is an ordinary new appointment, not "Sposta / Copia"
     const start = await p.freeRun(1);
     const at = await p.pointOf(start);
-    await mouseLongPress(page, at.x, at.y);
+    await p.mouseLongPressAt(at.x, at.y);
     await expect(page.getByTestId('editor.start')).toContainText(start);
     await expect(page.getByTestId('alert')).toHaveCount(0);
   });
@@ -57,7 +48,7 @@ test.describe('reception PC', () => {
     const p = await openPlanningAs(page, 'giulia');
     const start = await p.freeRun(3, '09:00');
     const at = await p.pointOf(start);
-    await mouseLongPress(page, at.x, at.y, -120, 2 * SLOT);
+    await p.mouseLongPressAt(at.x, at.y, -120, 2 * SLOT);
     await expect(page.getByTestId('editor.start')).toContainText(start);
     await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(start) + 45));
     expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
@@ -66,7 +57,7 @@ test.describe('reception PC', () => {
 
     const next = await p.freeRun(2, '14:00');
     const again = await p.pointOf(next);
-    await mouseLongPress(page, again.x, again.y, 0, SLOT);
+    await p.mouseLongPressAt(again.x, again.y, 0, SLOT);
     await expect(page.getByTestId('editor.start')).toContainText(next);
     await expect(page.getByTestId('editor.end')).toContainText(timeOf(minutesOf(next) + 30));
   });
@@ -75,7 +66,7 @@ test.describe('reception PC', () => {
     const p = await openPlanningAs(page, 'giulia');
     const start = await p.freeRun(1, '16:00');
     const at = await p.pointOf(start);
-    await mouseLongPress(page, at.x, at.y);
+    await p.mouseLongPressAt(at.x, at.y);
     await expect(page.getByTestId('editor.start')).toContainText(start);
     await page.getByTestId('editor.start').click();
     await expect(page.getByTestId(`editor.start.option.${start}`)).toBeInViewport();
@@ -107,6 +98,8 @@ test.describe('reception PC', () => {
     const widths = await p.columns().evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     expect(widths.reduce((a, b) => a + b, 0)).toBeGreaterThan(grid.width - 70);
     for (const w of widths) expect(Math.abs(w - widths[0])).toBeLessThan(1);
+    // the salon's open day, today or the next: its boxes
+    await p.showDay(workDay());
     await expect(page.locator('.solvia-appt').first()).toBeVisible();
     await page.getByTestId('planning.header.dayweek.week').click();
     await expect(p.columns()).toHaveCount(6);
@@ -115,7 +108,7 @@ test.describe('reception PC', () => {
 
 test.describe('phone', () => {
   test('the release that ends a touch selection reaches nothing under the finger', async ({ page }) => {
-    const p = await openPlanningAs(page, 'giulia');
+    const p = await openPlanningAs(page, 'giulia', workDay());
     const start = await p.freeRun(1);
     await page.evaluate(() => {
       const w = window as unknown as { clicks: string[] };

@@ -1,33 +1,15 @@
+import fs from 'node:fs';
 import { expect, type Page, type Route } from '@playwright/test';
 
-/** What the server (or the way to it) does wrong in one cell of the matrix. */
-export type Fault = 'refused' | 'html500' | 'json401' | 'json409' | 'badJson' | 'swapped' | 'nullEntries' | 'late';
+/** What the server (or the way to it) does wrong in one cell of the matrix: what only a browser shows. */
+export type Fault = 'refused' | 'html500' | 'json401' | 'json409' | 'late';
 
-export const FAULTS: Fault[] = ['refused', 'html500', 'json401', 'json409', 'badJson', 'swapped', 'nullEntries', 'late'];
+export const FAULTS: Fault[] = ['refused', 'html500', 'json401', 'json409', 'late'];
 
 export const REASONS = ['Operatore occupato in quell’orario', 'Cabina non disponibile'];
 
 const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: typeof body === 'string' ? body : JSON.stringify(body) });
-
-/** Every list in the answer with null entries around its own. */
-function withNulls(v: unknown): unknown {
-  if (Array.isArray(v)) return [null, ...v.map(withNulls), null];
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withNulls(x)]));
-  return v;
-}
-
-/** The record with every member null. */
-function nullMembers(v: unknown): unknown {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return Object.fromEntries(Object.keys(v).map((k) => [k, null]));
-  return v;
-}
-
-const hasList = (v: unknown): boolean =>
-  Array.isArray(v) || (!!v && typeof v === 'object' && Object.values(v).some(hasList));
-
-/** The answer of the wrong kind: a list for a record, a record for a list. */
-const swapped = (v: unknown) => (Array.isArray(v) ? { res: 'ok', ...Object.fromEntries(v.map((e, i) => [String(i), e])) } : [v]);
+  route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
 
 export type Release = { release: () => void; answered: Promise<void> };
 
@@ -48,25 +30,9 @@ export async function inject(page: Page, pattern: string | RegExp, fault: Fault)
         else if (fault === 'html500') await route.fulfill({ status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' });
         else if (fault === 'json401') await json(route, 401, { res: 'error', message: 'Credenziali non valide', msg: ['Credenziali non valide'] });
         else if (fault === 'json409') await json(route, 409, { res: 'error', message: REASONS.join(', '), msg: REASONS });
-        else if (fault === 'badJson') await json(route, 200, '{"res":"ok","detail":{"ID":"12","FROMTIME":');
-        else if (fault === 'late') {
+        else {
           await Promise.race([released, new Promise((r) => setTimeout(r, 10_000))]);
           await route.continue();
-        } else {
-          const real = await route.fetch();
-          // A streamed answer is one JSON record a line: each line gets the fault.
-          const lines = (await real.text()).split('\n').map((l) => {
-            try {
-              return { parsed: JSON.parse(l) as unknown };
-            } catch {
-              return { raw: l };
-            }
-          });
-          // An answer without lists gets its members nulled instead.
-          const nulled = !lines.some((l) => 'parsed' in l && hasList(l.parsed)) ? nullMembers : withNulls;
-          const odd = (v: unknown) => (fault === 'swapped' ? swapped(v) : nulled(v));
-          const body = lines.map((l) => ('parsed' in l ? JSON.stringify(odd(l.parsed)) : l.raw)).join('\n');
-          await json(route, real.status(), body);
         }
       } finally {
         answeredNow();
@@ -101,6 +67,23 @@ export async function closeAlerts(page: Page) {
 }
 
 export type Row = Partial<Record<Fault | 'retry', string>>;
+
+/** Keeps a finished row for the matrix that the run prints at its end (the rows run in several workers). */
+export function recordRow(action: string, row: Row) {
+  const file = process.env.E2E_MATRIX_FILE;
+  if (file) fs.appendFileSync(file, JSON.stringify({ action, row }) + '\n');
+}
+
+/** The rows kept by the workers, the last run of each action (a retry) winning. */
+export function recordedRows(file: string): Map<string, Row> {
+  const rows = new Map<string, Row>();
+  if (!fs.existsSync(file)) return rows;
+  for (const line of fs.readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
+    const { action, row } = JSON.parse(line) as { action: string; row: Row };
+    rows.set(action, row);
+  }
+  return rows;
+}
 
 /** The matrix as text: one row per action, one column per fault, "ok" or what broke. */
 export function matrixText(rows: Map<string, Row>): string {

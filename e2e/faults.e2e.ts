@@ -1,9 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { DEMO, api, baseUrl, goBack, login, openFromMenu } from './helpers';
-import { FAULTS, type Fault, REASONS, type Row, closeAlerts, inject, matrixText, watch } from './faultMatrix';
-import { PlanningPage, today } from './planningPage';
+import { FAULTS, type Fault, REASONS, type Row, closeAlerts, inject, matrixText, recordRow, watch } from './faultMatrix';
+import { PlanningPage, addDays, today, wire } from './planningPage';
+import { worksAllDay } from '../server/src/seed';
 
-// Every action the app sends today, each answered wrong in every way; one row of the printed matrix per action.
+// Every action the app sends today, each answered wrong in every way a browser shows; one row of the printed matrix per action.
+// The answers of a wrong shape (a list for a record, null entries, broken JSON) are the decoders' own tests.
+// The rows run in parallel, so each one that changes the agenda has a day of Luca's to itself.
+test.describe.configure({ mode: 'parallel' });
 
 type Says = Partial<Record<Fault, string | RegExp>>;
 
@@ -42,6 +46,24 @@ const toPlanning = async (page: Page) => {
   await visible(page, 'planning.screen');
   await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
 };
+
+/** Luca's next days with a whole working day, from the run's day on. */
+const LUCA_DAYS = Array.from({ length: 21 }, (_, i) => addDays(today(), i)).filter((d) => worksAllDay('luca', wire(d)));
+/** The day of the rows that only read the agenda, and one day each for the rows that change it. */
+const DAY = {
+  read: LUCA_DAYS[0], saveEvent: LUCA_DAYS[1], deleteEvent: LUCA_DAYS[2], moveAppEvent: LUCA_DAYS[3], copyAppEvent: LUCA_DAYS[4],
+  savePlanningNotes: LUCA_DAYS[5], deletePlanningNotes: LUCA_DAYS[6],
+};
+
+/** Planning opened at its address on the given day, over the home screen. */
+const planningOn = (day: Date) => async (page: Page) => {
+  await page.goto(`${baseUrl()}/planning?day=${wire(day)}`);
+  await visible(page, 'planning.screen');
+  await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
+  await expect(planning(page).column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(day)}$`));
+  await planning(page).settled();
+};
+const toReadDay = planningOn(DAY.read);
 const backHome = async (page: Page) => {
   await goBack(page);
   await home(page);
@@ -76,7 +98,7 @@ const closeEditor = async (page: Page) => {
 };
 
 const NOTE = 'Nota del matrix: portare la crema';
-const FAILURES: Fault[] = ['refused', 'html500', 'json401', 'json409', 'badJson'];
+const FAILURES: Fault[] = ['refused', 'html500', 'json401', 'json409'];
 const NEWCOMER = { name: 'Matrice', surname: 'Provadiguasti', phone1: '3330009988' };
 
 /** The editor of one of the signed-in operator's appointments. */
@@ -117,24 +139,28 @@ const firstCustomer = (page: Page) => page.locator('[data-testid^="customers.row
 
 type Entry = { id: string; resourceId: string; start: string; allDay?: boolean };
 
-/** Luca's late afternoon emptied through the API, so the copies the matrix makes always find room there. */
-async function clearLateAfternoon() {
+async function lucaId() {
   const users = ((await api('workingHours', {})) as { users: { ID: string; USERNAME: string }[] }).users;
-  const luca = String(users.find((u) => u.USERNAME === 'luca')!.ID);
-  const day = today().toISOString().slice(0, 10);
+  return String(users.find((u) => u.USERNAME === 'luca')!.ID);
+}
+
+/** Luca's late afternoon emptied through the API, so the copies the matrix makes always find room there. */
+async function clearLateAfternoon(on: Date) {
+  const luca = await lucaId();
+  const day = wire(on);
   for (const e of (await api('getEvents', { start: day, allDay: 1, end: day })) as Entry[]) {
     if (!e.allDay && String(e.resourceId) === luca && e.start >= `${day} 16:00`) await api('deleteEvent', { iddetail: e.id, reason: 1 });
   }
 }
 
 /** A line of the signed-in operator taken into move/copy mode and dropped, by `button`, on a free stretch with a cabin from `after`. */
-const relocation = (action: string, button: 'Sposta' | 'Copia', after: string): Case => ({
+const relocation = (action: 'moveAppEvent' | 'copyAppEvent', button: 'Sposta' | 'Copia', after: string): Case => ({
   action,
   url: new RegExp(`/Panel/${action}$`),
   user: 'luca',
   open: async (page) => {
-    if (button === 'Copia') await clearLateAfternoon();
-    await toPlanning(page);
+    if (button === 'Copia') await clearLateAfternoon(DAY[action]);
+    await planningOn(DAY[action])(page);
   },
   ready: (page) => visible(page, 'planning.grid'),
   trigger: async (page) => {
@@ -260,7 +286,6 @@ const CASES: Case[] = [
       html500: /Risposta non valida dal server/,
       json401: 'Credenziali non valide',
       json409: REASONS[0],
-      badJson: /Risposta non valida dal server/,
     },
     away: async () => undefined,
     waits: true,
@@ -330,21 +355,18 @@ const CASES: Case[] = [
     action: 'getEvents',
     url: /\/Panel\/getEvents$/,
     user: 'luca',
-    open: toPlanning,
+    open: toReadDay,
     ready: (page) => visible(page, 'planning.header.next'),
     trigger: (page) => page.getByTestId('planning.header.next').click(),
     says: { refused: CONNECTION_PLANNING },
     away: backHome,
-    done: async (page) => {
-      await visible(page, 'planning.grid');
-      await page.getByTestId('planning.header.today').click();
-    },
+    done: (page) => visible(page, 'planning.grid'),
   },
   {
     action: 'openReservation',
     url: /\/Panel\/openReservation$/,
     user: 'luca',
-    open: toPlanning,
+    open: toReadDay,
     ready: (page) => visible(page, 'planning.grid'),
     trigger: async (page) => {
       const box = planning(page).events('').first();
@@ -364,7 +386,7 @@ const CASES: Case[] = [
     action: 'getAvailableResources',
     url: /\/Panel\/getAvailableResources$/,
     user: 'luca',
-    open: toPlanning,
+    open: toReadDay,
     ready: (page) => visible(page, 'planning.grid'),
     trigger: async (page) => {
       const p = planning(page);
@@ -382,7 +404,7 @@ const CASES: Case[] = [
     action: 'planningCustomer',
     url: /\/Panel\/planningCustomer$/,
     user: 'luca',
-    open: toPlanning,
+    open: toReadDay,
     ready: (page) => visible(page, 'planning.grid'),
     trigger: async (page) => {
       await newAppointment(page);
@@ -399,7 +421,7 @@ const CASES: Case[] = [
     url: /\/Panel\/getCustomerPrefServices$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await toReadDay(page);
       await newAppointment(page);
     },
     ready: (page) => visible(page, 'editor.customer'),
@@ -443,7 +465,7 @@ const CASES: Case[] = [
     url: /\/Panel\/planningHistoryServices$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await toReadDay(page);
       await newAppointment(page);
       await chooseCustomer(page);
       await closeAlerts(page);
@@ -470,7 +492,7 @@ const CASES: Case[] = [
     url: /\/Panel\/searchCustomer$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await toReadDay(page);
       await newAppointment(page);
       await page.getByTestId('editor.customer').click();
       await visible(page, 'customersearch.input');
@@ -488,7 +510,7 @@ const CASES: Case[] = [
     url: /\/Panel\/addCustomer$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await toReadDay(page);
       await newAppointment(page);
       await page.getByTestId('editor.customer').click();
       await page.getByTestId('customersearch.input').fill('provadiguasti');
@@ -513,7 +535,7 @@ const CASES: Case[] = [
     url: /\/Panel\/deleteEvent$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await planningOn(DAY.deleteEvent)(page);
       await openAppointment(page);
     },
     ready: (page) => visible(page, 'editor.delete'),
@@ -533,7 +555,7 @@ const CASES: Case[] = [
     url: /\/Panel\/saveEvent$/,
     user: 'luca',
     open: async (page) => {
-      await toPlanning(page);
+      await planningOn(DAY.saveEvent)(page);
       await newAppointment(page);
       await chooseCustomer(page);
     },
@@ -544,7 +566,7 @@ const CASES: Case[] = [
       await expect(page.getByTestId('editor.customer.text')).not.toHaveText('');
     },
     trigger: (page) => page.getByTestId('editor.save').click(),
-    says: { refused: SAVE_CONNECTION, html500: SAVE_UNREADABLE, badJson: SAVE_UNREADABLE, json409: REASONS[1], json401: 'Credenziali non valide' },
+    says: { refused: SAVE_CONNECTION, html500: SAVE_UNREADABLE, json409: REASONS[1], json401: 'Credenziali non valide' },
     away: async () => undefined,
     waits: true,
     done: async (page) => {
@@ -556,7 +578,7 @@ const CASES: Case[] = [
     action: 'savePlanningNotes',
     url: /\/Panel\/savePlanningNotes$/,
     user: 'luca',
-    open: toPlanning,
+    open: planningOn(DAY.savePlanningNotes),
     ready: (page) => visible(page, 'planning.header.notes'),
     trigger: async (page) => {
       await page.getByTestId('planning.header.notes').click();
@@ -581,11 +603,17 @@ const CASES: Case[] = [
   relocation('moveAppEvent', 'Sposta', '10:00'),
   relocation('copyAppEvent', 'Copia', '16:00'),
   {
-    // After savePlanningNotes, whose answers leave notes of the day to delete.
     action: 'deletePlanningNotes',
     url: /\/Panel\/deletePlanningNotes$/,
     user: 'luca',
-    open: toPlanning,
+    // notes of its own to delete, made through the API: one per cell that may really delete
+    open: async (page) => {
+      const id = await lucaId();
+      for (let i = 0; i < 3; i++) {
+        await api('savePlanningNotes', { ID: 'null', DAY: wire(DAY.deletePlanningNotes), IDUSER: id, IDRESOURCE: 'null', NOTES: `Nota da cancellare ${i + 1}` }, 'luca');
+      }
+      await planningOn(DAY.deletePlanningNotes)(page);
+    },
     ready: (page) => visible(page, 'planning.header.notes'),
     trigger: async (page) => {
       if (!(await page.getByTestId('planning.notes.add').isVisible())) await page.getByTestId('planning.header.notes').click();
@@ -600,18 +628,8 @@ const CASES: Case[] = [
   },
 ];
 
-const rows = new Map<string, Row>();
-
 // A step that cannot find its control is a broken cell, not a hung test.
 test.use({ actionTimeout: 8000 });
-
-test.afterAll(() => {
-  console.log(`\nFault matrix (action × fault → ok / what broke)\n${matrixText(rows)}\n`);
-});
-
-test.beforeEach(() => {
-  test.skip(today().getUTCDay() === 0, 'the salon is closed on Sundays');
-});
 
 async function start(page: Page, c: Case) {
   if (c.user) {
@@ -647,7 +665,6 @@ for (const c of CASES) {
   test(`no answer to ${c.action} breaks the app`, async ({ page }) => {
     test.setTimeout(180_000);
     const row: Row = {};
-    rows.set(c.action, row);
     const seen = watch(page);
     await start(page, c);
     for (const fault of FAULTS) {
@@ -680,6 +697,7 @@ for (const c of CASES) {
       await c.done(page);
     });
     row.retry = retry ?? (seen.errors.length > before ? `page error: ${seen.errors[before]}` : 'ok');
+    recordRow(c.action, row);
     const broken = Object.entries(row).filter(([, v]) => v !== 'ok');
     expect(broken, matrixText(new Map([[c.action, row]]))).toEqual([]);
   });

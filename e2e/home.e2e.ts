@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { baseUrl, goBack, login, openFromMenu, recordAction } from './helpers';
 
 test('a refused log-in shows the server text, then the manager logs in and sees the salon menu', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { baseUrl, DEMO, login } from './helpers';
 
 test.describe('a phone on its side', () => {

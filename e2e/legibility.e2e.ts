@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { goBack } from './helpers';
-import { openPlanningAs } from './planningPage';
+import { openPlanningAs, workDay } from './planningPage';
 
 /** Texts whose face is not one the page loaded: the browser drew them in a stand-in, the serif at worst. */
 function strayFonts(page: Page) {
@@ -73,7 +73,8 @@ for (const [name, viewport, touch] of [
     test.use({ viewport, hasTouch: touch, isMobile: touch });
 
     test('every text is in the bundled family and no text of an appointment box covers another', async ({ page }) => {
-      const p = await openPlanningAs(page, 'giulia');
+      // an open day of the salon: the phone shows one day, and it must have boxes
+      const p = await openPlanningAs(page, 'giulia', touch ? workDay() : undefined);
       await expect(page.locator('.solvia-appt').first()).toBeVisible();
       expect(await strayFonts(page)).toEqual([]);
       expect(await boxTextFaults(page)).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { addDays, mondayOf, openPlanningAs, today, wire } from './planningPage';
 
 // The reception PC: the browser's own back, forward and reload.

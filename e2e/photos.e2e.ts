@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { chromiumPath } from './chromium';
 import { openCustomers, typeSearch } from './customersPage';
 import { goBack } from './helpers';

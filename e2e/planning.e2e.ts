@@ -1,17 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { recordAction } from './helpers';
-import { OPEN_HOUR, SLOT, WHITE, GREY, wire, addDays, today, mondayOf, minutesOf, timeOf, openPlanningAs } from './planningPage';
+import { nextOpenDay } from '../server/src/seed';
+import { OPEN_HOUR, SLOT, WHITE, GREY, wire, addDays, today, mondayOf, minutesOf, timeOf, openPlanningAs, workDay, nextWorkDay, fixedDayOn } from './planningPage';
 
 test('opens from the menu on today with the logged-in operator\'s appointments on white working hours', async ({ page }) => {
   const p = await openPlanningAs(page, 'giulia');
   await expect(p.column()).toHaveAttribute('data-testid', `planning.grid.column.${await p.operatorId('Giulia Bianchi')}.${wire(today())}`);
+  // the salon's open day: today, or the next one when the salon is closed today
+  await p.showDay(workDay());
   for (const service of ['Pulizia viso', 'Manicure', 'Pedicure estetico', 'Massaggio rilassante']) await expect(p.events(service).first()).toBeVisible();
   expect(await p.shadeAt(await p.freeRun(1))).toBe(WHITE);
   expect(await p.shadeAt('08:15')).toBe(GREY);
 });
 
 test('a tapped line opens in the editor and "Chiudi" reloads the grid', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
+  const p = await openPlanningAs(page, 'giulia', workDay());
   await (await p.line('Massaggio rilassante')).click();
   await expect(page.getByTestId('editor.title')).toContainText('Appuntamento');
   const reload = p.eventsReload();
@@ -21,7 +24,7 @@ test('a tapped line opens in the editor and "Chiudi" reloads the grid', async ({
 });
 
 test('a selection dragged over three free slots opens a new appointment with that end', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
+  const p = await openPlanningAs(page, 'giulia', workDay());
   const start = await p.freeRun(3);
   await p.longPressSlot(start, 2 * SLOT);
   await expect(page.getByTestId('editor.start')).toContainText(start);
@@ -41,14 +44,15 @@ test('in landscape shows Monday to Saturday and asks for that week', async ({ pa
   expect(dates).toEqual([0, 1, 2, 3, 4, 5].map((i) => wire(addDays(monday, i))));
 });
 
-test('a swipe shows the next date', async ({ page }) => {
+test('a swipe shows the next date the salon is open', async ({ page }) => {
   const p = await openPlanningAs(page, 'giulia');
   const sent = recordAction(page, 'getEvents');
   const reload = p.eventsReload();
   await p.swipeLeft();
   await reload;
-  expect(sent[0].start).toBe(wire(addDays(today(), 1)));
-  await expect(p.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(addDays(today(), 1))}$`));
+  const next = nextOpenDay(wire(today()));
+  expect(sent[0].start).toBe(next);
+  await expect(p.column()).toHaveAttribute('data-testid', new RegExp(`\\.${next}$`));
 });
 
 test('another operator picked in the bar gets the column', async ({ page }) => {
@@ -59,10 +63,9 @@ test('another operator picked in the bar gets the column', async ({ page }) => {
 });
 
 test('a long-pressed appointment moves onto a long-pressed free slot', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
-  // tomorrow's morning, which no other journey changes: the free run read off the grid is still free when the move lands
-  const day = addDays(today(), 1);
-  await p.nextDay(day);
+  // the next open day's morning, which no other journey changes: the free run read off the grid is still free when the move lands
+  const day = nextWorkDay();
+  const p = await openPlanningAs(page, 'giulia', day);
   const line = await p.line('Pulizia viso');
   const slots = Math.round((await line.boundingBox())!.height / SLOT);
   await p.longPress(line);
@@ -78,7 +81,7 @@ test('a long-pressed appointment moves onto a long-pressed free slot', async ({ 
 });
 
 test('a line moved into the operator\'s break stays put and the server\'s reason shows', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
+  const p = await openPlanningAs(page, 'giulia', fixedDayOn([1, 2, 3, 4, 5]));
   const line = await p.line('Pulizia viso');
   const top = await p.topOf(line);
   await p.longPress(line);
@@ -92,10 +95,9 @@ test('a line moved into the operator\'s break stays put and the server\'s reason
 });
 
 test('"Copia tutti" copies both lines of an appointment', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
-  // tomorrow's afternoon, which no other journey reads or changes
-  const day = addDays(today(), 1);
-  await p.nextDay(day);
+  // the next open day's afternoon, which no other journey reads or changes
+  const day = nextWorkDay();
+  const p = await openPlanningAs(page, 'giulia', day);
   const [legs, brows] = [await p.events('Epilazione gambe').count(), await p.events('Epilazione sopracciglia').count()];
   await p.longPress(await p.line('Epilazione gambe'));
   await expect(page.getByTestId('alert')).toContainText('Appuntamento con più servizi');
@@ -126,11 +128,10 @@ test('a day note is added and deleted', async ({ page }) => {
 });
 
 test('a time off drawn on the grid turns those slots grey and keeps the operator', async ({ page }) => {
-  const p = await openPlanningAs(page, 'giulia');
+  // the next open day's late afternoon, which no other journey reads or changes
+  const day = nextWorkDay();
+  const p = await openPlanningAs(page, 'giulia', day);
   const giulia = await p.operatorId('Giulia Bianchi');
-  // tomorrow's late afternoon, which no other journey reads or changes
-  const day = addDays(today(), 1);
-  await p.nextDay(day);
   const start = await p.freeRun(2, '17:00');
   await page.getByTestId('planning.header.timeoff').click();
   const reload = page.waitForResponse((r) => r.url().endsWith('/workingHours'));

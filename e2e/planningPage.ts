@@ -1,5 +1,7 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { api, login, openFromMenu } from './helpers';
+import { runDay } from '../server/src/clock';
+import { demoDays } from '../server/src/seed';
 
 // Demo agenda geometry: hours 8 to 20, 15-minute slots of 20 points.
 export const OPEN_HOUR = 8;
@@ -13,7 +15,15 @@ export const GREY = 'rgb(236, 236, 236)';
 export const ZONE = 'Europe/Rome';
 export const wire = (d: Date) => d.toISOString().slice(0, 10);
 export const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86400000);
-export const today = () => new Date(new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()) + 'T12:00:00Z');
+const noon = (day: string) => new Date(`${day}T12:00:00Z`);
+/** The run's day (the pages' clocks and the seed's today). */
+export const today = () => noon(runDay());
+/** The day the demo's fixed agenda stands on: today when the salon is open, else its next open day. */
+export const workDay = () => noon(demoDays(runDay()).workDay);
+/** The open day after the work day, with the demo's second fixed agenda. */
+export const nextWorkDay = () => noon(demoDays(runDay()).nextDay);
+/** Of the two days with the demo's fixed agenda, the first on one of these weekdays (0 Sunday): Giulia's breaks are Monday to Friday. */
+export const fixedDayOn = (weekdays: number[]) => [workDay(), nextWorkDay()].find((d) => weekdays.includes(d.getUTCDay()))!;
 export const mondayOf = (d: Date) => addDays(d, -((d.getUTCDay() + 6) % 7));
 
 export const minutesOf = (time: string) => {
@@ -23,8 +33,8 @@ export const minutesOf = (time: string) => {
 export const timeOf = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 export const SLOT_TIMES = Array.from({ length: (CLOSE_HOUR - OPEN_HOUR) * 4 }, (_, i) => timeOf(OPEN_HOUR * 60 + i * 15));
 
-/** Logs in as an operator, once the home screen holds the reference data, and opens "Planning" from the menu. */
-export async function openPlanningAs(page: Page, username: string) {
+/** Logs in as an operator, once the home screen holds the reference data, and opens "Planning" from the menu (then steps to `day`). */
+export async function openPlanningAs(page: Page, username: string, day?: Date) {
   const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
   await login(page, username);
   await loaded;
@@ -33,6 +43,7 @@ export async function openPlanningAs(page: Page, username: string) {
   await expect(page.locator('[data-testid^="planning.userbutton."]').first()).toBeVisible();
   const p = new PlanningPage(page);
   await p.settled();
+  if (day) await p.showDay(day);
   return p;
 }
 
@@ -58,6 +69,15 @@ export class PlanningPage {
       await this.page.waitForTimeout(30);
     }
     await this.touch('touchEnd', x, y + dragDown);
+  }
+
+  /** Holds the mouse down past the long-press delay, drags by (dx, dy) and lets go. */
+  async mouseLongPressAt(x: number, y: number, dx = 0, dy = 0) {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    if (dx || dy) await this.page.mouse.move(x + dx, y + dy, { steps: 8 });
+    await this.page.mouse.up();
   }
 
   async longPress(target: Locator) {
@@ -165,7 +185,8 @@ export class PlanningPage {
   }
 
   /** Like freeRun, but also with a cabin free for those slots on the shown day: a move or copy without one is refused. */
-  async freeRunWithCabin(count: number, after = '09:00', day = today()) {
+  async freeRunWithCabin(count: number, after = '09:00', shown?: Date) {
+    const day = shown ?? (await this.shownDay());
     for (let from = after; ; ) {
       const start = await this.freeRun(count, from);
       const end = timeOf(minutesOf(start) + count * 15);
@@ -173,6 +194,11 @@ export class PlanningPage {
       if (answer.resources?.length) return start;
       from = timeOf(minutesOf(start) + 15);
     }
+  }
+
+  /** The day of the first column. */
+  async shownDay() {
+    return new Date(`${(await this.column().getAttribute('data-testid'))!.split('.').pop()}T12:00:00Z`);
   }
 
   async topOf(target: Locator) {
@@ -187,12 +213,25 @@ export class PlanningPage {
 
   /** "Giorno successivo" in the header, once the grid shows that day's agenda. */
   async nextDay(day: Date) {
+    await this.stepForward();
+    await expect(this.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(day)}$`));
+  }
+
+  private async stepForward() {
     const reload = this.eventsReload();
     await this.page.getByTestId('planning.header.next').click();
     await reload;
-    await expect(this.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(day)}$`));
     await expect(this.page.getByTestId('planning.progress')).toHaveCount(0);
     await this.settled();
+  }
+
+  /** The one-day view stepped forward to `day` (the run's day may be one the salon is closed). */
+  async showDay(day: Date) {
+    for (let i = 0; i < 7; i++) {
+      if ((await this.column().getAttribute('data-testid'))?.endsWith(`.${wire(day)}`)) return;
+      await this.stepForward();
+    }
+    await expect(this.column()).toHaveAttribute('data-testid', new RegExp(`\\.${wire(day)}$`));
   }
 
   /** The grid slides in from the side when shown and on a date change: a point aimed at it while it moves lands beside it, even off the screen. */

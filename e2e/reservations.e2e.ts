@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, runMorning, test, type Locator, type Page } from './fixtures';
 import { baseUrl, goBack, login, openFromMenu } from './helpers';
 import { PlanningPage } from './planningPage';
 
@@ -57,6 +57,7 @@ test('a booking made on the QR page reaches the staff: badge, list, planning, ma
   const before = await badge(page);
 
   const customer = await browser.newPage();
+  await customer.context().clock.install({ time: runMorning() });
   const { day, cancel } = await bookAsCustomer(customer, surname);
   await expect.poll(() => badge(page), { timeout: 15_000 }).toBe(before + 1);
 

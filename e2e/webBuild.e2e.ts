@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { baseUrl } from './helpers';
-import { openPlanningAs } from './planningPage';
+import { openPlanningAs, today } from './planningPage';
 
 test('the first screen fetches only the app bundle, cached for good; the agenda comes in its own chunk', async ({ page }) => {
   const scripts: { url: string; cache: string; encoding: string }[] = [];
@@ -33,6 +33,6 @@ test('the code the log-in screen fetches stays within 300 KB gzip: the swipe, ca
 
 test('the built agenda speaks Italian: the tree-shaken bundle keeps the date locale', async ({ page }) => {
   await openPlanningAs(page, 'giulia');
-  const month = new Date().toLocaleString('it-IT', { month: 'long' });
+  const month = today().toLocaleString('it-IT', { month: 'long', timeZone: 'UTC' });
   await expect(page.getByTestId('planning.screen')).toContainText(new RegExp(month, 'i'));
 });

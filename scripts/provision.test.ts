@@ -11,7 +11,7 @@ function machine(over: Partial<System> & { installs?: boolean } = {}) {
   const runs: string[] = [];
   const logs: string[] = [];
   const sys: System = {
-    env: { PATH: bin, CHROMIUM_PATH: path.join(bin, 'missing') },
+    env: { ...process.env, PATH: bin, CHROMIUM_PATH: path.join(bin, 'missing') },
     isRoot: true,
     has: (c) => c === 'apt-get',
     run: (c, args) => {
@@ -20,6 +20,7 @@ function machine(over: Partial<System> & { installs?: boolean } = {}) {
       return 0;
     },
     log: (l) => logs.push(l),
+    logFile: path.join(bin, 'apt.log'),
     ...over,
   };
   return { sys, bin, runs, logs };
@@ -37,7 +38,8 @@ describe('ensureChromium', () => {
     const m = machine();
     assert.deepEqual(ensureChromium(m.sys), { ok: true, chromium: path.join(m.bin, 'chromium') });
     assert.deepEqual(m.runs, ['apt-get update -qq', 'apt-get install -y -qq chromium']);
-    assert.match(m.logs.join('\n'), /installo il pacchetto Debian chromium/);
+    // one line before and one after, apt's own output in its log
+    assert.deepEqual(m.logs, ['Chromium non trovato: installo il pacchetto Debian chromium con apt-get…', `Chromium installato: ${path.join(m.bin, 'chromium')}`]);
   });
 
   for (const [what, over] of [
@@ -53,6 +55,7 @@ describe('ensureChromium', () => {
       if (!r.ok) {
         assert.doesNotMatch(r.message, /\n/);
         assert.match(r.message, /sudo apt-get install -y chromium/);
+        if (what === 'when apt-get fails') assert.match(r.message, /apt\.log/);
       }
       if (what === 'not root' || what === 'without apt') assert.deepEqual(m.runs, []);
     });

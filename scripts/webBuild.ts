@@ -16,9 +16,31 @@ function newest(p: string): number {
   return latest;
 }
 
-/** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. */
+const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. One build at a time. */
 export function ensureWebBuild(): string {
   const out = path.join(root, 'dist');
+  const lock = path.join(root, '.dist.lock');
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // another run is building; a lock older than ten minutes was left by a build that died
+      const held = fs.statSync(lock, { throwIfNoEntry: false });
+      if (held && Date.now() - held.mtimeMs > 600_000) fs.rmSync(lock, { recursive: true, force: true });
+      else sleep(1000);
+    }
+  }
+  try {
+    return build(out);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function build(out: string): string {
   const stamp = path.join(out, 'index.html');
   const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
   if (built > Math.max(...SOURCES.map(newest))) return out;

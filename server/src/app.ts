@@ -18,6 +18,7 @@ import { type Body, Refusal, sendRefusal } from './util';
 import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
 import { Turns } from './turns';
+import { type Clock, realClock, setClock } from './clock';
 
 /** Bytes held by bodies in flight: one budget for the panel, one for the file endpoint's photos. */
 export type Limits = TimeLimits & { bodyBudget: number; fileBodyBudget: number; attempts: number; attemptWindowMs: number };
@@ -37,6 +38,8 @@ export type Settings = {
   /** Pause between the days of an availability search. */
   searchPaceMs?: number;
   bookingsPerMinute?: number;
+  /** The server's now (a test run sets its own day); the real clock when unset. */
+  now?: Clock;
 };
 
 const MB = 1024 * 1024;
@@ -60,6 +63,7 @@ async function formParsers(scope: FastifyInstance, limit: number, budget: BodyBu
 
 export async function buildServer(opts: { db: Database; settings: Settings }): Promise<FastifyInstance> {
   const { db, settings } = opts;
+  setClock(settings.now ?? realClock);
   const limits = { ...LIMITS, ...settings.limits };
   const origin = originOf(settings.publicUrl);
   const budget = new BodyBudget(limits.bodyBudget);

@@ -1,6 +1,6 @@
 import type { Database } from './db';
 import { checkLine, resourceClash, sql } from './actions/common';
-import { addDays, addMinutes, dateTimeText, parseDateTime } from './util';
+import { addDays, addMinutes, parseDateTime } from './util';
 
 /** Days searched from the first date on. */
 export const HORIZON_DAYS = 14;
@@ -150,4 +150,4 @@ export function searchedDays(from: string, weekdays: Set<number>): string[] {
   return Array.from({ length: HORIZON_DAYS }, (_, i) => addDays(from, i)).filter((d) => weekdays.has(weekdayOf(d)));
 }
 
-export const nowText = () => dateTimeText(new Date());
+export { nowText } from './clock';

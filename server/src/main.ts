@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { trustProxySetting } from './address';
 import { buildServer } from './app';
+import { clockFromEnv } from './clock';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
 import { BUILT_IN_PASSWORD, logRequests, loginBanner } from './startLog';
@@ -31,6 +32,8 @@ async function main() {
       photoDir,
       photoKey: process.env.PHOTO_KEY,
       searchPaceMs,
+      // SOLVIA_TODAY moves the whole demo onto another day: the seed and the server's now
+      now: clockFromEnv(),
     },
   });
   if (log !== 'json' && log !== '0') logRequests(app.server);

@@ -4,9 +4,36 @@ import { prng } from './prng';
 import { seedCustomers } from './seedCustomers';
 import { seedBooking } from './seedBooking';
 import { seedBusiness } from './seedBusiness';
+import { runDay } from './clock';
 import { addDays, addMinutes, dateTimeText, dayText, fold, weekdayCode } from './util';
 
 export type SeedOptions = { demoPassword: string; today?: Date };
+
+/** The demo's first operator (Giulia) works every open day of the salon, Monday to Saturday. */
+export const DEMO_OPEN_WEEKDAYS = new Set([1, 2, 3, 4, 5, 6]);
+
+/** Whether a demo operator works that day until the evening (past 18:00). */
+export function worksAllDay(username: string, day: string): boolean {
+  const op = DEMO.operators.find((o) => o.username === username);
+  return !!op && (op.hours[weekdayCode(day)] ?? []).some(([, to]) => to >= '18:00');
+}
+
+/** The open day after `day` (not `day` itself). */
+export function nextOpenDay(day: string, open: Set<number> = DEMO_OPEN_WEEKDAYS): string {
+  let d = addDays(day, 1);
+  while (!open.has(new Date(`${d}T12:00:00Z`).getUTCDay())) d = addDays(d, 1);
+  return d;
+}
+
+/**
+ * The days the demo's fixed agenda and notes stand on: `workDay` is today when the salon is open, else its next open day;
+ * `nextDay` the open day after it (a Saturday's is the Monday).
+ */
+export function demoDays(today: string): { workDay: string; nextDay: string } {
+  const open = DEMO_OPEN_WEEKDAYS.has(new Date(`${today}T12:00:00Z`).getUTCDay());
+  const workDay = open ? today : nextOpenDay(today);
+  return { workDay, nextDay: nextOpenDay(workDay) };
+}
 
 function rng(seed: number) {
   const next = prng(seed);
@@ -222,15 +249,15 @@ function seedSalon(db: Database, def: SalonDef, password: string, today: string,
     addTimeOff(marta.id, `${addDays(today, 7)} 00:00`, `${addDays(today, 11)} 23:59`);
     addTimeOff(luca.id, `${addDays(today, 2)} 09:30`, `${addDays(today, 2)} 13:00`);
     addTimeOff(sara.id, `${addDays(today, -10)} 00:00`, `${addDays(today, -10)} 23:59`);
-    const tomorrow = addDays(today, 1);
+    const { workDay, nextDay } = demoDays(today);
     const plan: [string, string, string[]][] = [
-      [today, '09:00', ['Pulizia viso']],
-      [today, '11:00', ['Manicure', 'Pedicure estetico']],
-      [today, '14:30', ['Massaggio rilassante']],
-      [today, '16:00', ['Trattamento antiage']],
-      [tomorrow, '09:30', ['Epilazione gambe', 'Epilazione sopracciglia']],
-      [tomorrow, '11:00', ['Pulizia viso']],
-      [tomorrow, '15:00', ['Massaggio rilassante']],
+      [workDay, '09:00', ['Pulizia viso']],
+      [workDay, '11:00', ['Manicure', 'Pedicure estetico']],
+      [workDay, '14:30', ['Massaggio rilassante']],
+      [workDay, '16:00', ['Trattamento antiage']],
+      [nextDay, '09:30', ['Epilazione gambe', 'Epilazione sopracciglia']],
+      [nextDay, '11:00', ['Pulizia viso']],
+      [nextDay, '15:00', ['Massaggio rilassante']],
     ];
     plan.forEach(([day, from, names], k) => {
       let at = from;
@@ -241,7 +268,7 @@ function seedSalon(db: Database, def: SalonDef, password: string, today: string,
       });
       book(customers[k * 7 + 1], lines, k === 3 ? 4 : 1, `${addDays(today, -5)} 18:00`);
     });
-    fixedDays.add(today).add(tomorrow);
+    fixedDays.add(workDay).add(nextDay);
   }
 
   for (let offset = -45; offset <= 30; offset++) {
@@ -283,9 +310,10 @@ function seedSalon(db: Database, def: SalonDef, password: string, today: string,
 
   const note = (day: string, user: number, text: string) =>
     db.prepare('INSERT INTO day_notes (salon_id, day, user_id, notes) VALUES (?, ?, ?, ?)').run(salonId, day, user, text);
-  note(today, first.id, def.code === 'demo' ? 'Chiamare il fornitore per l\'ordine delle creme' : 'Nota di altro salone');
-  if (ops[1]) note(today, ops[1].id, 'Riunione dello staff alle 18:30');
-  note(addDays(today, 1), first.id, 'Arriva la nuova linea viso');
+  const { workDay, nextDay } = demoDays(today);
+  note(workDay, first.id, def.code === 'demo' ? 'Chiamare il fornitore per l\'ordine delle creme' : 'Nota di altro salone');
+  if (ops[1]) note(workDay, ops[1].id, 'Riunione dello staff alle 18:30');
+  note(nextDay, first.id, 'Arriva la nuova linea viso');
 
   // Online bookings: some future appointments of the other operators stand in for what customers booked or cancelled on the web.
   const future = db
@@ -321,7 +349,7 @@ function seedSalon(db: Database, def: SalonDef, password: string, today: string,
 export function seedDemo(db: Database, opts: SeedOptions): void {
   const count = (db.prepare('SELECT count(*) AS n FROM salons').get() as { n: number }).n;
   if (count > 0) return;
-  const today = dayText(opts.today ?? new Date());
+  const today = opts.today ? dayText(opts.today) : runDay();
   db.transaction(() => {
     seedSalon(db, DEMO, opts.demoPassword, today, rng(20261223));
     seedSalon(db, ALTRO, opts.demoPassword, today, rng(7));

@@ -7,7 +7,8 @@ const BIRTHDAYS: [string, string, number][] = [
   ['Carolina', 'Testa', 1964], ['Emma', 'Ruggiero', 2001], ['Bianca', 'Pace', 1988], ['Adele', 'Monti', 1972],
   ['Diletta', 'Neri', 1995], ['Matilde', 'Cattaneo', 1983], ['Lavinia', 'Sorrentino', 1969], ['Greta', 'Farina', 1993],
 ];
-const TODAY_BIRTHDAYS: [string, string, number][] = [['Miriam', 'Bellini', 1990], ['Agata', 'Pagano', 1975]];
+// leap years, so a run on 29 February has them too
+const TODAY_BIRTHDAYS: [string, string, number][] = [['Miriam', 'Bellini', 1992], ['Agata', 'Pagano', 1976]];
 
 // Products as a store keeps them: shampoos among the creams, names in mixed case, some sold out or over-sold.
 const PRODUCTS: [string, string, number, string][] = [

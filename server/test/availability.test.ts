@@ -6,7 +6,12 @@ import { engineFor, searchedDays } from '../src/availability';
 import { editorActions } from '../src/actions/editor';
 import { makeCtx } from '../src/actions/common';
 import { openDatabase } from '../src/db';
-import { addDays, addMinutes, dayText } from '../src/util';
+import { addDays, addMinutes } from '../src/util';
+import { setClock } from '../src/clock';
+import { TODAY, testClock } from './helpers';
+
+// the saves' "already started" check reads the server's clock: the fixture's morning
+setClock(testClock());
 
 const WEEKDAYS = ['DOM', 'LUN', 'MAR', 'MER', 'GIO', 'VEN', 'SAB'];
 const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
@@ -84,7 +89,7 @@ function saveAccepts(b: Built, day: string, start: string, end: string, resource
 const inSlot = (slot: Agenda['slot'], start: string) => slot === '' || (slot === 1 ? start < '13:00' : start >= '13:00');
 
 function check(a: Agenda, f: (b: Built, from: string) => void) {
-  const from = addDays(dayText(new Date()), 1);
+  const from = addDays(TODAY, 1);
   const b = build(a, from);
   try {
     f(b, from);

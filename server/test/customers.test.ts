@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { type Running, action, as, idOf, post, startServer } from './helpers';
+import { now as clockNow } from '../src/clock';
 
 let srv: Running;
 before(async () => {
@@ -89,7 +90,7 @@ describe('getCustomerDetails', () => {
     assert.ok(ev.length > 3 && ev.every((e, i) => i === 0 || stamp(ev[i - 1]) >= stamp(e)));
     assert.ok(ev.every((e) => e.SERVICE && e.STAFF && /^\d\d\/\d\d\/\d{4}$/.test(e.DAYT) && /^\d+\.\d\d$/.test(e.PRICE) && e.EVENTCOLOR && 'NOTES' in e));
 
-    const now = new Date();
+    const now = clockNow();
     const cut = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
     const past = ev.filter((e) => stamp(e) < cut);
     const total = past.reduce((s, e) => s + Number(e.PRICE), 0);

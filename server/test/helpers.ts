@@ -3,9 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { type Settings, buildServer } from '../src/app';
 import { type Database, openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
+import { clockFrom } from '../src/clock';
 
-/** A Wednesday, so every demo operator works and the fixed appointments stand. */
+/** A Wednesday, so every demo operator works and the fixed appointments stand; the servers' clock starts on its morning. */
 export const TODAY = '2026-12-23';
+export const TODAY_DATE = new Date(2026, 11, 23, 9, 0);
+export const testClock = () => clockFrom(TODAY);
 export const PASSWORD = 'prova-demo';
 
 export type Running = { app: FastifyInstance; db: Database; base: string; endpoint: string; close: () => Promise<void> };
@@ -13,8 +16,8 @@ export type Running = { app: FastifyInstance; db: Database; base: string; endpoi
 /** The demo salon's server on a free port, its database in memory unless a file is given. */
 export async function startServer(settings: Omit<Settings, 'logger'> = {}, file = ':memory:'): Promise<Running> {
   const db = openDatabase(file);
-  seedDemo(db, { demoPassword: PASSWORD, today: new Date(2026, 11, 23, 9, 0) });
-  const app = await buildServer({ db, settings: { ...settings, logger: false } });
+  seedDemo(db, { demoPassword: PASSWORD, today: TODAY_DATE });
+  const app = await buildServer({ db, settings: { now: testClock(), ...settings, logger: false } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return { app, db, base, endpoint: `${base}/demo/Panel/`, close: async () => { await app.close(); db.close(); } };

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { type Running, action, as, idOf, startServer } from './helpers';
-import { addDays, dayText } from '../src/util';
+import { type Running, TODAY, action, as, idOf, startServer } from './helpers';
+import { addDays } from '../src/util';
 
 let srv: Running;
 let facial: string;
@@ -13,7 +13,7 @@ before(async () => {
 });
 after(() => srv.close());
 
-const today = dayText(new Date());
+const today = TODAY;
 const italian = (d: string) => d.split('-').reverse().join('/');
 /** The next day of that weekday (0 Sunday) after today. */
 const next = (weekday: number) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEscape } from '../app/escape';
 import { boldFont, colors } from '../app/Theme';
 import { SolviButton } from './SolviButton';
 
@@ -18,6 +19,8 @@ const sub = (testID: string | undefined, part: string) => (testID ? `${testID}.$
 
 /** Two-button dialog over a dark veil; it never hides itself, the caller clears `visible`. */
 export function DialogFrame({ visible, title, onOk, onNo, okText, noText, testID, children }: DialogFrameProps) {
+  // Escape answers "no", as a tap outside does
+  useEscape(visible, onNo);
   return (
     <Modal
       visible={visible}

@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEscape } from '../app/escape';
 import { colors, regularFont } from '../app/Theme';
 import { accentColor } from '../core/DB';
 import { dayjs } from '../core/format';
@@ -16,6 +17,7 @@ const sub = (testID: string | undefined, part: string) => (testID ? `${testID}.$
 export function SDatePicker({ label, value, format = DEFAULT_DATE_FORMAT, minDate, maxDate, onChange, style, wrapperStyle, testID }: SDatePickerProps) {
   const date = useFieldDate(value, format);
   const [open, setOpen] = useState(false);
+  useEscape(open, () => setOpen(false));
   const [draft, setDraft] = useState(date);
   const min = parseDate(minDate, format);
   const max = parseDate(maxDate, format);

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useEscape } from '../app/escape';
 import { regularFont } from '../app/Theme';
 import { accentColor } from '../core/DB';
 import { FieldBox, fieldColors } from './FieldBox';
@@ -39,6 +40,7 @@ export function listPlacement(anchor: Rect, windowHeight: number): { top?: numbe
 
 export function SolviDropDown({ label, data, value, onChange, disabled = false, style, testID }: SolviDropDownProps) {
   const [open, setOpen] = useState(false);
+  useEscape(open, () => setOpen(false));
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const boxRef = useRef<View>(null);
   const win = useWindowDimensions();

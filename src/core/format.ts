@@ -25,11 +25,6 @@ export function wireToField(date: string): string {
   return d.isValid() ? d.format(FIELD_DATE) : date;
 }
 
-export function fieldToWire(date: string): string {
-  const d = dayjs(date, FIELD_DATE, true);
-  return d.isValid() ? d.format(WIRE_DATE) : date;
-}
-
 /** A server price ("12.50") as shown: the first "." becomes ",". */
 export function priceText(price: unknown): string {
   if (price === null || price === undefined || price === '') return '0,00';

@@ -8,8 +8,3 @@ export function scheduleSearch(run: () => void, delay: number): void {
     run();
   }, delay);
 }
-
-export function cancelSearch(): void {
-  if (pending !== undefined) clearTimeout(pending);
-  pending = undefined;
-}

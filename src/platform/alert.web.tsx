@@ -32,9 +32,9 @@ export function AlertHost() {
     setTick((t) => t + 1);
     after?.();
   };
-  // Escape does what a tap outside or the cancel button would; an alert with neither stays.
+  // Escape does what a tap outside or the cancel button would; an alert with neither stays, and so does what is under it.
   const cancel = current?.buttons.find((b) => b.style === 'cancel');
-  useEscape(!!current && (!!current.options.cancelable || !!cancel), () => {
+  useEscape(!!current, () => {
     if (!current) return;
     if (current.options.cancelable) close(current.options.onDismiss);
     else if (cancel) close(cancel.onPress);

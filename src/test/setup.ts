@@ -1,6 +1,14 @@
 // One place for native mocks; the clock's zone is pinned by the test script (TZ=Europe/Rome).
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// A run on another day (SOLVIA_TODAY) moves the date only: the timers stay real, and the clock runs at the real pace.
+if (process.env.SOLVIA_TODAY) {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+  });
+}
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {

@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import { now } from '../clock';
 import type { Salon } from '../auth';
 import { addDays, dayText, idText, isDay, opt, optId, refuse, weekdayCode } from '../util';
 import { type Action, type Ctx, overlapFloor, sql } from './common';
@@ -146,7 +147,7 @@ const TOP = 10;
 const dashboard: Action = (ctx) => {
   requireManager(ctx);
   const { db, salon } = ctx;
-  const today = dayText(new Date());
+  const today = dayText(now());
   const p = { from: addMonths(today, -2), to: today };
   const company = currentCompany(db, ctx);
   const args = [salon.id, `${p.from} 00:00`, `${addDays(p.to, 1)} 00:00`, company] as const;
@@ -240,7 +241,7 @@ const filterBirthDays: Action = ({ db, salon, body }) => {
   const raw = opt(body, 'BIRTHDAYS_BIRTHMONTH');
   const month = raw !== undefined && /^\d{1,2}$/.test(raw) ? Number(raw) : NaN;
   if (!(month >= 1 && month <= 12)) refuse(400, 'Mese non valido');
-  const now = new Date();
+  const at = now();
   const rows = sql<[number, string], { id: number; name: string; surname: string; birthdate: string }>(
     db,
     `SELECT id, name, surname, birthdate FROM customers WHERE salon_id = ? AND substr(birthdate, 6, 2) = ?
@@ -255,7 +256,7 @@ const filterBirthDays: Action = ({ db, salon, body }) => {
         SURNAME: c.surname,
         BIRTH: `${pad2(d)}/${pad2(m)}`,
         // the age reached on this year's birthday
-        AGE: String(now.getFullYear() - y),
+        AGE: String(at.getFullYear() - y),
       };
     }),
   };

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Account, Salon, User } from '../auth';
 import type { Database } from '../db';
-import { type Body, dateTimeText, idText, parseDateTime, weekdayCode } from '../util';
+import { type Body, idText, parseDateTime, weekdayCode } from '../util';
 
 export type Ctx = {
   db: Database;
@@ -34,7 +34,7 @@ export function sql<P extends unknown[] = unknown[], R = Record<string, unknown>
   return s as unknown as Statement<P, R>;
 }
 
-export const nowText = () => dateTimeText(new Date());
+export { nowText } from '../clock';
 
 export type DetailRow = {
   id: number;
@@ -61,13 +61,6 @@ const DETAIL_SELECT = `SELECT d.id, d.reservation_id, d.start_at, d.end_at, d.se
 
 export function findDetail(db: Database, salonId: number, id: number): DetailRow | undefined {
   return sql<[number, number], DetailRow>(db, `${DETAIL_SELECT} WHERE d.salon_id = ? AND d.id = ? AND d.cancelled_at IS NULL`).get(salonId, id);
-}
-
-export function reservationDetails(db: Database, salonId: number, reservationId: number): DetailRow[] {
-  return sql<[number, number], DetailRow>(
-    db,
-    `${DETAIL_SELECT} WHERE d.salon_id = ? AND d.reservation_id = ? AND d.cancelled_at IS NULL ORDER BY d.start_at, d.id`,
-  ).all(salonId, reservationId);
 }
 
 /** A service line as openReservation and the save answers give it. */

@@ -1,4 +1,5 @@
 import { HORIZON_DAYS, engineFor, nowText, searchedDays, type SlotPart } from '../availability';
+import { now } from '../clock';
 import type { Database } from '../db';
 import { NdjsonAnswer } from '../stream';
 import { addDays, dayText, idText, isDay, italianDate, opt, optId, refuse, reqId } from '../util';
@@ -77,7 +78,7 @@ function slotOf(v: string | undefined): SlotPart {
 
 /** Free times for a service over the horizon; one progress line per day searched, then the results. */
 const requestAvailability: Action = ({ db, salon, body }) => {
-  const today = dayText(new Date());
+  const today = dayText(now());
   const asked = searchDay(opt(body, 'FROM'));
   const from = asked < today ? today : asked;
   if (from > addDays(today, 366)) refuse(400, 'Data di inizio ricerca troppo lontana');

@@ -10,9 +10,14 @@ function members(a: Rec, key: string, idKey: string): Rec {
   return list ? { [key]: list } : { [key]: [] };
 }
 
+/** The services by id: entries without their id dropped, and their prices without unreadable entries (the editor looks them up by rate). */
 function servicesTable(v: unknown): Record<string, unknown> {
   if (!isRecord(v)) return {};
-  return Object.fromEntries(Object.entries(v).filter(([, s]) => isRecord(s) && id(s.ID) !== null));
+  return Object.fromEntries(
+    Object.entries(v)
+      .filter((e): e is [string, Rec] => isRecord(e[1]) && id(e[1].ID) !== null)
+      .map(([k, s]) => [k, 'PRICES' in s ? { ...s, PRICES: listOf(s.PRICES, withId('IDRATE')) ?? [] } : s]),
+  );
 }
 
 /** initAppV2: the salon's reference data, kept as sent but for unreadable entries; it must carry its preferences. */

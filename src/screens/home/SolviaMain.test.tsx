@@ -148,6 +148,23 @@ describe('log-in', () => {
     expect(await getCredentials()).toEqual({ structure: 'demo', username: 'Giulia', password: 'pw', endpoint });
   });
 
+  // the answers of a wrong shape: a list for the record, every member null, a body that is no JSON
+  it.each([
+    ['a list', [{ res: 'ok', endpoint }], 'Accesso non riuscito.'],
+    ['null members', { res: null, endpoint: null, message: null }, 'Accesso non riuscito.'],
+    ['no JSON', { message: 'Risposta non valida dal server (HTTP 200)' }, 'Risposta non valida dal server (HTTP 200)'],
+  ])('an answer of %s logs nobody in and keeps what was typed', async (_label, answer, says) => {
+    serve((action, fields) => (action === 'login' ? answer : defaultServer(action, fields, '')));
+    await start();
+    fireEvent.changeText(screen.getByTestId('login.structure'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login.username'), 'marta');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
+    await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+    expect(await screen.findByText(says)).toBeTruthy();
+    expect((await getCredentials()).structure).toBeUndefined();
+    expect(['login.structure', 'login.username', 'login.password'].map((t) => screen.getByTestId(t).props.value)).toEqual(['demo', 'marta', 'pw']);
+  });
+
   it('logs out after confirmation and forgets the reference data', async () => {
     await storeCredentials(creds);
     storeDB(makeDB());
