@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { api } from './helpers';
-import { SLOT, openPlanningAs, today, wire } from './planningPage';
+import { openSalonData } from './salonFigures';
+import { SLOT, openPlanningAs, wire, workDay } from './planningPage';
 
 type Entry = { id: string; resourceId: string; start: string; end: string; title: string; allDay?: boolean };
 type Service = { ID: string; IDCATEGORY: string; NICKNAME: string; DISPLAYORDER: string; PRICES: { IDRATE: string; PRICE: string }[] };
 type DB = { categories: { ID: string; NICKNAME: string }[]; services: Record<string, Service>; rates: { IDRATE: string }[] };
 type Customer = { ID: string; NAME: string; SURNAME: string; ALERTS?: string | null };
 
-const day = wire(today());
+// an open day of the salon: Sara works Monday to Saturday
+const day = wire(workDay());
 
 // The other journeys share the agenda, so these clear Sara's 10:00 to 11:00 first.
 async function arrange() {
@@ -28,13 +30,9 @@ async function chooseCustomer(page: Page, c: Customer) {
   await expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME);
 }
 
-test.beforeEach(() => {
-  test.skip(today().getUTCDay() === 0, 'the salon is closed on Sundays');
-});
-
 test('a save without a connection says so and keeps every field', async ({ page }) => {
   const { customer } = await arrange();
-  const p = await openPlanningAs(page, 'sara');
+  const p = await openPlanningAs(page, 'sara', workDay());
   await p.longPressSlot('10:00');
   await expect(page.getByTestId('editor.start')).toContainText('10:00');
   await chooseCustomer(page, customer);
@@ -58,7 +56,7 @@ test('a new appointment: long press and drag, the editor filled in, a customer c
     .sort((a, b) => Number(a.DISPLAYORDER) - Number(b.DISPLAYORDER))[0];
   const price = service.PRICES.find((x) => String(x.IDRATE) === String(db.rates[0].IDRATE))!.PRICE.replace('.', ',');
 
-  const p = await openPlanningAs(page, 'sara');
+  const p = await openPlanningAs(page, 'sara', workDay());
   await p.longPressSlot('10:00', 3 * SLOT);
   await expect(page.getByTestId('editor.start')).toContainText('10:00');
   await expect(page.getByTestId('editor.end')).toContainText('11:00');
@@ -74,4 +72,40 @@ test('a new appointment: long press and drag, the editor filled in, a customer c
   await expect(p.events(customer.SURNAME, service.NICKNAME).first()).toBeVisible();
   const entries = (await api('getEvents', { start: day, allDay: 1, end: day })) as Entry[];
   expect(entries.filter((e) => String(e.resourceId) === sara && e.start === `${day} 10:00` && e.end === `${day} 11:00`)).toHaveLength(1);
+});
+
+test.describe('a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the treatment history scrolls inside its card, over neither the title nor the buttons', async ({ page }) => {
+    // the workday's appointment of Giulia whose customer has the longest history
+    const db = openSalonData();
+    const { reference } = db
+      .prepare(
+        `SELECT r.reference, (SELECT count(*) FROM details h JOIN reservations hr ON hr.id = h.reservation_id WHERE hr.customer_id = r.customer_id) AS n
+         FROM details d JOIN reservations r ON r.id = d.reservation_id JOIN users u ON u.id = d.user_id
+         WHERE u.username = 'giulia' AND d.start_at LIKE ? AND d.cancelled_at IS NULL ORDER BY n DESC LIMIT 1`,
+      )
+      .get(`${day}%`) as { reference: string };
+    db.close();
+    const p = await openPlanningAs(page, 'giulia', workDay());
+    const box = p.events(reference).first();
+    await box.scrollIntoViewIfNeeded();
+    await box.click();
+    await page.getByTestId('editor.history').click();
+    await expect(page.locator('[data-testid^="history.row."]').first()).toBeVisible();
+    const card = (await page.getByTestId('history.dialog').boundingBox())!;
+    const list = (await page.getByTestId('history.list').boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.height).toBeLessThanOrEqual(640);
+    expect(list.y + list.height).toBeLessThanOrEqual(card.y + card.height + 1);
+    // the last row is reached by a swipe of the list, as a finger would
+    const last = page.locator('[data-testid^="history.row."]').last();
+    for (let i = 0; i < 10 && !(await last.isVisible() && (await last.boundingBox())!.y + 20 < card.y + card.height); i++) {
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    expect((await last.boundingBox())!.y + 20).toBeLessThan(card.y + card.height);
+  });
 });

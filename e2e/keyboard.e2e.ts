@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, baseUrl } from './helpers';
+import { expect, test } from './fixtures';
+import { DEMO, baseUrl, recordAction } from './helpers';
 import { openPlanningAs } from './planningPage';
 
 // The reception PC: a keyboard and a mouse.
@@ -36,6 +36,51 @@ test('Escape closes the editor as "Chiudi" does', async ({ page }) => {
   await reload;
   await expect(page.getByTestId('editor')).toHaveCount(0);
   await expect(page.getByTestId('planning.screen')).toBeVisible();
+});
+
+test.describe('Escape in the editor closes only the dialog on top', () => {
+  const NOTE = 'Portare la crema';
+
+  test('"Storico trattamenti" and the delete question: what was typed stays, and the next editor opens with neither', async ({ page }) => {
+    await openPlanningAs(page, 'giulia');
+    const reloads = recordAction(page, 'getEvents');
+    await page.locator('.solvia-appt').first().click();
+    await expect(page.getByTestId('editor.delete')).toBeVisible();
+    await page.getByTestId('editor.notes').fill(NOTE);
+    for (const [button, dialog] of [['editor.history', 'history.dialog'], ['editor.delete', 'editor.askdelete']] as const) {
+      await page.getByTestId(button).click();
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+      await expect(page.getByTestId('editor.notes')).toHaveValue(NOTE);
+    }
+    expect(reloads).toHaveLength(0);
+    // with the question open, the first Escape closes the question and the second the editor
+    await page.getByTestId('editor.delete').click();
+    await expect(page.getByTestId('editor.askdelete')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('editor.askdelete')).toHaveCount(0);
+    await expect(page.getByTestId('editor')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+    await page.locator('.solvia-appt').nth(1).click();
+    await expect(page.getByTestId('editor.delete')).toBeVisible();
+    await expect(page.getByTestId('editor.askdelete')).toHaveCount(0);
+    await expect(page.getByTestId('history.dialog')).toHaveCount(0);
+  });
+
+  test('the customer search over a new appointment', async ({ page }) => {
+    const p = await openPlanningAs(page, 'giulia');
+    const at = await p.pointOf(await p.freeRun(1));
+    await p.mouseLongPressAt(at.x, at.y);
+    await expect(page.getByTestId('editor.form')).toBeVisible();
+    await page.getByTestId('editor.notes').fill(NOTE);
+    await page.getByTestId('editor.customer').click();
+    await page.getByTestId('customersearch.input').fill('ros');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('customersearch.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('editor.notes')).toHaveValue(NOTE);
+  });
 });
 
 test.describe('a portrait window', () => {

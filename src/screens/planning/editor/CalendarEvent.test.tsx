@@ -246,6 +246,23 @@ describe('deleting', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the next line with none of the last editor’s dialogs: no delete question left to answer', async () => {
+    const { reopen } = renderEditor(existingLine());
+    await settle();
+    fireEvent.press(screen.getByTestId('editor.delete'));
+    fireEvent.press(screen.getByTestId('editor.history'));
+    expect(screen.getByTestId('editor.askdelete.ok')).toBeTruthy();
+    // closed with its dialogs open (the device's back button does so)
+    fireEvent.press(screen.getByTestId('editor.close'));
+    await settle();
+    reopen(existingLine({ id: 56 }));
+    await settle();
+    expect(screen.getByTestId('editor.delete')).toBeTruthy();
+    expect(screen.queryByTestId('editor.askdelete.ok')).toBeNull();
+    expect(screen.queryByTestId('history.dialog')).toBeNull();
+    expect(mockServer.sent('deleteEvent')).toEqual([]);
+  });
+
   it('hides "Elimina" on a new line', async () => {
     renderEditor(newFromGrid());
     await settle();

@@ -1,5 +1,6 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
+import { useEscape } from '../../../app/escape';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
@@ -64,6 +65,9 @@ export function CustomerSearch({
   const [mem] = useState(() => memory ?? newSearchMemory());
   const [visible, setVisible] = useState(false);
   const [newcustomer, setNewcustomer] = useState(false);
+  // the search, then the new customer's form over it: Escape closes the one on top
+  useEscape(visible, () => setVisible(false));
+  useEscape(newcustomer, () => setNewcustomer(false));
   const [filter, setFilterState] = useState(mem.filter);
   const [rows, setRowsState] = useState<CustomerRow[]>(mem.rows);
   const [loading, setLoading] = useState(false);

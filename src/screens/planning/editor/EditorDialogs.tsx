@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { useEscape } from '../../../app/escape';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 
 type TextDialogProps = { visible: boolean; text: string; onClose: () => void };
 
 export function AlertsDialog({ visible, text, onClose }: TextDialogProps) {
+  useEscape(visible, onClose);
   if (!visible) return null;
   return (
     <Portal>
@@ -24,6 +26,7 @@ export function AlertsDialog({ visible, text, onClose }: TextDialogProps) {
 }
 
 export function CustomerNotesDialog({ visible, text, onClose }: TextDialogProps) {
+  useEscape(visible, onClose);
   if (!visible) return null;
   return (
     <Portal>

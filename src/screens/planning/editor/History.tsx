@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
+import { useEscape } from '../../../app/escape';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
@@ -25,6 +26,8 @@ export const durationText = (d: unknown) => `${Math.round(parseFloat(String(d)))
 
 export function History({ idcustomer, visible, endpoint, username, password, onClose }: HistoryProps) {
   const [rows, setRows] = useState<TreatmentRow[]>([]);
+  // Escape closes this dialog only, as a tap outside does
+  useEscape(visible, onClose);
   const [busy, setBusy] = useState(false);
   // what the list says when it holds no rows: none yet, none at all, or why the load failed
   const [empty, setEmpty] = useState('');
@@ -68,7 +71,7 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
           <Text style={local.title}>Storico trattamenti</Text>
         </View>
         <View style={local.body}>
-          <ScrollView>
+          <ScrollView testID="history.list">
             {rows.length === 0 && !busy && empty ? (
               <Text style={local.empty} testID="history.empty">
                 {empty}
@@ -107,10 +110,11 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
 }
 
 const local = StyleSheet.create({
-  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, maxHeight: '85%' },
+  // the rows scroll inside the card: the card never grows past its height, over the editor's title and buttons
+  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, maxHeight: '85%', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText },
-  body: { minHeight: 120 },
+  body: { minHeight: 120, flexShrink: 1 },
   block: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
+import { useEscape } from '../../../app/escape';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
@@ -18,6 +19,7 @@ export type SuggestedServicesProps = {
 export function SuggestedServices({ services, onSelect }: SuggestedServicesProps) {
   // Shut on the first showing and whenever a new list arrives, whatever startsVisible says.
   const [open, setOpen] = useState(false);
+  useEscape(open, () => setOpen(false));
   const [shown, setShown] = useState(services);
   if (shown !== services) {
     setShown(services);

@@ -223,7 +223,11 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
       price: event.price === false ? defaultListPrice(db, event.idservice) : (event.price ?? 0),
       isVisible: false,
       addServiceVisible: false,
+      // each opening starts with no dialog of the last one: a delete question left open would delete this line with one "Ok"
       showAlerts: false,
+      notesVisible: false,
+      historyVisible: false,
+      askDeleteVisible: false,
       prefVisible: false,
       prefServices: [],
       cusNotes: '',
