@@ -19,6 +19,8 @@ import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
 import { Turns } from './turns';
 import { type Clock, realClock, setClock } from './clock';
+import { hardeningHeaders, isNavigation } from './headers';
+import { logOptions } from './startLog';
 
 /** Bytes held by bodies in flight: one budget for the panel, one for the file endpoint's photos. */
 export type Limits = TimeLimits & { bodyBudget: number; fileBodyBudget: number; attempts: number; attemptWindowMs: number };
@@ -40,6 +42,8 @@ export type Settings = {
   bookingsPerMinute?: number;
   /** The server's now (a test run sets its own day); the real clock when unset. */
   now?: Clock;
+  /** Where the JSON log goes (standard output when unset). */
+  logStream?: NodeJS.WritableStream;
 };
 
 const MB = 1024 * 1024;
@@ -47,6 +51,8 @@ const LIMITS: Limits = { ...TIME_LIMITS, bodyBudget: 48 * MB, fileBodyBudget: 32
 
 const PANEL_LIMIT = 2 * 1024 * 1024;
 const FILE_LIMIT = 16 * 1024 * 1024;
+/** A whole address book of 20 000 contacts as the device delivers them (phones with labels and ids, emails) fits. */
+export const SYNC_LIMIT = 16 * 1024 * 1024;
 const API_PATH = /^\/(generic\/api\/|[^/]+\/(Panel|File|QRCode)(\/|$))/;
 
 /** Plain fields from either form parser (texts, or lists of texts for a repeated name). */
@@ -72,10 +78,9 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     bodyLimit: PANEL_LIMIT,
     trustProxy: settings.trustProxy ?? false,
     ...timeOptions(limits),
-    logger: settings.logger
-      ? { redact: { paths: ['password', 'PHOTO', '*.password', '*.PHOTO', 'req.body.password', 'req.body.PHOTO', 'body.password', 'body.PHOTO'], censor: '[nascosto]' } }
-      : false,
+    logger: settings.logger ? logOptions(settings.logStream) : false,
   });
+  hardeningHeaders(app, settings.publicUrl);
   const turns = new Turns();
   app.addHook('onRequest', () => turns.wait());
   const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
@@ -101,14 +106,17 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !API_PATH.test(url)) {
+    // a missing file is a 404; only a browser opening one of the app's addresses gets the app
+    if (webRoot && isNavigation(req) && !API_PATH.test(url)) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
     return sendRefusal(reply, 404, ['Indirizzo non trovato']);
   });
 
-  const run = (actions: Record<string, Action>) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const { structure, action } = req.params as { structure: string; action: string };
+  const run = (actions: Record<string, Action>, only?: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const params = req.params as { structure: string; action?: string };
+    const { structure } = params;
+    const action = only ?? params.action ?? '';
     const body = formFields(req.body);
     const username = typeof body.username === 'string' ? body.username : '';
     const password = typeof body.password === 'string' ? body.password : '';
@@ -144,6 +152,12 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       return { res: 'ok', endpoint: `${origin(req)}/${encodeURIComponent(account.salon.code)}/Panel/` };
     });
     panel.post('/:structure/Panel/:action', run(panelActions));
+  });
+
+  // The address book travels whole: its own body limit, within the panel's budget.
+  await app.register(async (sync) => {
+    await formParsers(sync, SYNC_LIMIT, budget);
+    sync.post('/:structure/Panel/syncContacts', { bodyLimit: SYNC_LIMIT }, run(panelActions, 'syncContacts'));
   });
 
   await app.register(async (files) => {

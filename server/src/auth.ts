@@ -40,7 +40,25 @@ export type User = {
 };
 export type Account = { salon: Salon; user: User };
 
-export type AuthOptions = { attempts?: number; attemptWindowMs?: number; now?: () => number };
+/** Failures of one user in an hour, from every address, past which each check of that user waits longer. */
+export const SLOW_FROM = 50;
+const SLOW_WINDOW_MS = 3_600_000;
+const SLOW_STEP_MS = 100;
+const SLOW_MAX_MS = 5_000;
+
+/** The wait before a check of a user who has `n` attempts (this one included) in the hour: 100 ms per attempt past 50, at most 5 s. */
+export function slowdownMs(n: number, from = SLOW_FROM): number {
+  return n <= from ? 0 : Math.min(SLOW_MAX_MS, (n - from) * SLOW_STEP_MS);
+}
+
+export type AuthOptions = {
+  attempts?: number;
+  attemptWindowMs?: number;
+  now?: () => number;
+  /** How a check waits out the slowdown of a user guessed at from many addresses. */
+  sleep?: (ms: number) => Promise<void>;
+  slowFrom?: number;
+};
 
 type Verified = { salon: Salon; row: User & { password_hash: string } } | undefined;
 
@@ -52,6 +70,9 @@ export class Authenticator {
   >();
   private readonly inFlight = new Map<string, Promise<Verified>>();
   private readonly limiter: AttemptLimiter;
+  private readonly perUser: AttemptLimiter;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly slowFrom: number;
   private readonly now: () => number;
   private readonly salonByCode;
   private readonly salonById;
@@ -65,6 +86,9 @@ export class Authenticator {
   constructor(db: Database, opts: AuthOptions = {}) {
     this.now = opts.now ?? Date.now;
     this.limiter = new AttemptLimiter(opts.attempts ?? 10, opts.attemptWindowMs ?? 60_000, this.now);
+    this.perUser = new AttemptLimiter(Infinity, SLOW_WINDOW_MS, this.now);
+    this.sleep = opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.slowFrom = opts.slowFrom ?? SLOW_FROM;
     this.salonByCode = db.prepare<[string], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE code = ?');
     this.salonById = db.prepare<[number], Salon>('SELECT id, code, name, preferences, currency, has_store FROM salons WHERE id = ?');
     this.userByName = db.prepare<[number, string], User & { password_hash: string }>(
@@ -85,8 +109,10 @@ export class Authenticator {
 
   /**
    * The account when the password matches that salon's user; the cache holds only an HMAC of the credentials.
-   * Failed attempts are limited per salon and user and per client address (a 429 refusal, no hash computed);
-   * credentials in the cache are never limited, and a hit keeps the entry alive.
+   * Attempts are counted as they start, per salon user and client address and per client address: past the limit in a
+   * window a 429 refusal, no hash computed, however many run at once. A user's attempts from every address only slow
+   * its checks down (`slowdownMs`), so guessing a name never locks its owner out. Credentials in the cache are never
+   * limited, and a hit keeps the entry alive.
    */
   async check(rawStructure: string, rawUsername: string, password: string, client = ''): Promise<Account | undefined> {
     // every request's credentials come through here: the log-in and the actions read the names alike
@@ -114,19 +140,42 @@ export class Authenticator {
       }
     }
     this.cache.delete(tag);
-    const keys = [`u\0${structure.toLowerCase()}\0${username.toLowerCase()}`, `a\0${client}`];
-    if (this.limiter.blocked(keys)) throw new Refusal(429, [TOO_MANY_ATTEMPTS]);
-    let pending = this.inFlight.get(tag);
-    if (!pending) {
+    const user = `${structure.toLowerCase()}\0${username.toLowerCase()}`;
+    const keys = [`ua\0${user}\0${client}`, `a\0${client}`];
+    const userKey = `u\0${user}`;
+    let found: Verified;
+    const shared = this.inFlight.get(tag);
+    if (shared) {
+      // The same credentials are being checked: their outcome is shared, and a failure counts here as it lands.
+      found = await shared;
+      if (!found) {
+        if (this.limiter.blocked(keys)) throw new Refusal(429, [TOO_MANY_ATTEMPTS]);
+        this.limiter.fail(keys);
+        this.perUser.fail([userKey]);
+        return undefined;
+      }
+    } else {
+      const attempt = this.limiter.begin(keys);
+      if (!attempt) throw new Refusal(429, [TOO_MANY_ATTEMPTS]);
+      const userAttempt = this.perUser.begin([userKey])!;
+      const wait = slowdownMs(this.perUser.count(userKey), this.slowFrom);
+      const pending = (async () => {
+        if (wait > 0) await this.sleep(wait);
+        return this.verify(structure, username, password);
+      })().finally(() => this.inFlight.delete(tag));
       // One hash per credentials at a time: the others asking meanwhile wait for its outcome.
-      pending = this.verify(structure, username, password).finally(() => this.inFlight.delete(tag));
       this.inFlight.set(tag, pending);
+      let failed = false;
+      try {
+        found = await pending;
+        failed = !found;
+      } finally {
+        // only a wrong password keeps its attempt counted
+        attempt.settle(failed);
+        userAttempt.settle(failed);
+      }
     }
-    const found = await pending;
-    if (!found) {
-      this.limiter.fail(keys);
-      return undefined;
-    }
+    if (!found) return undefined;
     this.limiter.clear(keys[0]);
     this.remember(tag, found.salon.id, found.row.id, found.row.password_hash);
     return { salon: found.salon, user: withoutHash(found.row) };

@@ -91,6 +91,8 @@ export function multipartForms(scope: FastifyInstance, fieldLimit: number) {
     const finish = (err: Refusal | null, body?: Fields) => {
       if (settled) return;
       settled = true;
+      // a refused body's bytes are let go at once, not when the request is collected
+      chunks.length = 0;
       if (err) done(err, undefined);
       else done(null, body);
     };
@@ -100,7 +102,9 @@ export function multipartForms(scope: FastifyInstance, fieldLimit: number) {
     payload.on('error', (e) => finish(e instanceof Refusal ? e : bad()));
     payload.on('end', () => {
       try {
-        finish(null, parseMultipart(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks), boundary, fieldLimit));
+        const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+        chunks.length = 0;
+        finish(null, parseMultipart(body, boundary, fieldLimit));
       } catch (e) {
         finish(e instanceof Refusal ? e : bad());
       }

@@ -53,6 +53,11 @@ export const LINGER_MS = 2000;
  */
 export function closeAfterAnswer(reply: FastifyReply) {
   reply.header('connection', 'close');
+  // what still comes of the body is dropped as it is read, never buffered for a reader that has gone
+  const req = reply.request.raw;
+  req.unpipe();
+  req.removeAllListeners('data');
+  req.resume();
   const socket = reply.raw.socket as (Socket & { destroySoon?: () => void }) | null;
   if (!socket || socket.destroyed) return;
   socket.destroySoon = () => {

@@ -5,7 +5,7 @@ import { buildServer } from './app';
 import { clockFromEnv } from './clock';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
-import { BUILT_IN_PASSWORD, logRequests, loginBanner } from './startLog';
+import { BUILT_IN_PASSWORD, logRequests, loginBanner, portInUse } from './startLog';
 
 async function main() {
   // Appointment times are the salon's wall-clock times.
@@ -37,7 +37,15 @@ async function main() {
     },
   });
   if (log !== 'json' && log !== '0') logRequests(app.server);
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.error(portInUse(port, host));
+    db.close();
+    process.exit(1);
+  }
   console.log(`Solvia server on ${address}${webRoot ? ` (app from ${webRoot})` : ''}`);
   console.log(loginBanner(demoPassword));
   const stop = () => app.close().then(() => { db.close(); process.exit(0); });

@@ -6,6 +6,7 @@ import { seedBooking } from './seedBooking';
 import { seedBusiness } from './seedBusiness';
 import { runDay } from './clock';
 import { addDays, addMinutes, dateTimeText, dayText, fold, weekdayCode } from './util';
+import { searchFold } from './actions/customerRecord';
 
 export type SeedOptions = { demoPassword: string; today?: Date };
 
@@ -209,7 +210,7 @@ function seedSalon(db: Database, def: SalonDef, password: string, today: string,
     const notes = i % 11 === 2 ? r.pick(NOTES) : '';
     const id = ins(`INSERT INTO customers (salon_id, name, surname, phone1, email, gender, birthdate, rate_id, notes, alerts, search_key, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, salonId, name, surname, phone, email, woman ? '2' : '1', birth, rate, notes, alerts,
-      fold(`${name} ${surname} ${surname} ${name} ${phone} ${phone.replace(/\s/g, '')} ${email}`), `${addDays(today, -400)} 10:00`);
+      searchFold(`${name} ${surname} ${surname} ${name} ${phone} ${phone.replace(/\s/g, '')} ${email}`), `${addDays(today, -400)} 10:00`);
     return { id, name: `${name} ${surname}`, rate };
   });
 

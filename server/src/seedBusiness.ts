@@ -1,5 +1,6 @@
 import type { Database } from './db';
 import { addDays, fold } from './util';
+import { searchFold } from './actions/customerRecord';
 
 // Customers whose birthdays make every month of the list worth a look, two of them today.
 const BIRTHDAYS: [string, string, number][] = [
@@ -31,7 +32,7 @@ export function seedBusiness(db: Database, today: string): void {
   const insert = (name: string, surname: string, birth: string, k: number) => {
     const phone = `347 ${String(1200000 + k * 7919)}`;
     const email = `${fold(name)}.${fold(surname)}@esempio.it`;
-    add.run(salon.id, name, surname, phone, email, birth, rate?.id ?? null, fold(`${name} ${surname} ${surname} ${name} ${phone} ${phone.replace(/\s/g, '')} ${email}`), created);
+    add.run(salon.id, name, surname, phone, email, birth, rate?.id ?? null, searchFold(`${name} ${surname} ${surname} ${name} ${phone} ${phone.replace(/\s/g, '')} ${email}`), created);
   };
   BIRTHDAYS.forEach(([name, surname, year], k) => insert(name, surname, `${year}-${String(k + 1).padStart(2, '0')}-${String(((k * 5) % 27) + 1).padStart(2, '0')}`, k));
   TODAY_BIRTHDAYS.forEach(([name, surname, year], k) => insert(name, surname, `${year}${today.slice(4)}`, 20 + k));

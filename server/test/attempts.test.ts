@@ -5,7 +5,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { Authenticator } from '../src/auth';
+import { Authenticator, SLOW_FROM, slowdownMs } from '../src/auth';
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
 import { type Running, PASSWORD, startServer } from './helpers';
@@ -31,20 +31,34 @@ describe('failed log-ins', () => {
   const login = (from: string, username: string, password: string, structure = 'demo') =>
     postFrom(from, `${srv.base}/generic/api/manager/login`, { structure, username, password });
 
-  it('are refused with a 429 after ten a minute for one salon user, from any address, while a signed-in session goes on', async () => {
+  it('are refused with a 429 after ten a minute for one salon user from one address, while other addresses log in and a session goes on', async () => {
     const session = (await postFrom('127.0.0.9', `${srv.endpoint}initAppV2`, { username: 'marta', password: PASSWORD })).status;
     assert.equal(session, 200);
-    for (let i = 0; i < 10; i++) assert.equal((await login(`127.0.1.${i + 1}`, 'marta', `sbagliata${i}`)).status, 401);
-    for (const from of ['127.0.1.20', '127.0.0.9']) {
-      const r = await login(from, 'Marta', 'ancora');
-      assert.equal(r.status, 429);
-      assert.deepEqual([r.json.res, r.json.message], ['error', 'Troppi tentativi, riprova tra un minuto']);
-    }
-    // The session's credentials are known: they are never held up by someone guessing.
+    for (let i = 0; i < 10; i++) assert.equal((await login('127.0.1.1', 'marta', `sbagliata${i}`)).status, 401);
+    const r = await login('127.0.1.1', 'Marta', 'ancora');
+    assert.equal(r.status, 429);
+    assert.deepEqual([r.json.res, r.json.message], ['error', 'Troppi tentativi, riprova tra un minuto']);
+    // Guessing a user's name from one address locks nobody else out; the session's known credentials are never held up.
     assert.equal((await postFrom('127.0.0.9', `${srv.endpoint}checkReservations`, { username: 'marta', password: PASSWORD })).status, 200);
     assert.equal((await login('127.0.1.21', 'marta', PASSWORD)).status, 200);
     assert.equal((await login('127.0.1.22', 'luca', PASSWORD)).status, 200);
   });
+
+  it('let the right password in from a clean address after wrong ones from many addresses', async () => {
+    for (let i = 0; i < 12; i++) assert.equal((await login(`127.0.5.${i + 1}`, 'giulia', `sbagliata${i}`)).status, 401);
+    assert.equal((await login('127.0.5.100', 'giulia', PASSWORD)).status, 200);
+  });
+
+  for (const [kind, password] of [['different', (i: number) => `sbagliata${i}`], ['identical', () => 'sbagliata']] as const) {
+    it(`check at most ten of 100 parallel ${kind} wrong passwords from one address, refusing the rest`, async () => {
+      const from = kind === 'different' ? '127.0.6.1' : '127.0.6.2';
+      const statuses = (await Promise.all(Array.from({ length: 100 }, (_, i) => login(from, 'manager', password(i))))).map((r) => r.status);
+      const count = (s: number) => statuses.filter((x) => x === s).length;
+      assert.ok(count(401) <= 10 && count(401) >= 1, `${count(401)} checked`);
+      assert.equal(count(429), 100 - count(401));
+      assert.equal((await login('127.0.6.3', 'manager', PASSWORD)).status, 200);
+    });
+  }
 
   it('are refused with a 429 after ten a minute from one address, whatever the user, on log-in and on actions', async () => {
     const users = ['giulia', 'luca', 'sara', 'manager', 'nessuno'];
@@ -77,6 +91,19 @@ describe('the credentials check', () => {
     assert.equal(auth.verifications - before, 2);
     assert.deepEqual(wrong, [undefined, undefined, undefined, undefined, undefined]);
   });
+
+  it('slows down the checks of a user failing from many addresses, and still lets the right password in', async () => {
+    const waits: number[] = [];
+    const slowed = new Authenticator(db, { now: () => now, slowFrom: 5, sleep: async (ms) => void waits.push(ms) });
+    for (let i = 0; i < 8; i++) assert.equal(await slowed.check('demo', 'sara', `sbagliata${i}`, `10.0.${i}.1`), undefined);
+    assert.deepEqual(waits, [100, 200, 300]);
+    assert.equal((await slowed.check('demo', 'sara', PASSWORD, '10.0.99.1'))?.user.username, 'sara');
+    assert.deepEqual(waits, [100, 200, 300, 400]);
+  });
+
+  for (const [n, ms] of [[SLOW_FROM, 0], [SLOW_FROM + 1, 100], [SLOW_FROM + 20, 2000], [SLOW_FROM + 1000, 5000]]) {
+    it(`waits ${ms} ms at the ${n}th attempt of a user in an hour`, () => assert.equal(slowdownMs(n), ms));
+  }
 
   it('keeps an entry alive while it is used and lets it go a minute after its last use', async () => {
     await auth.check('demo', 'luca', PASSWORD);

@@ -22,6 +22,9 @@ describe('filterCustomersApp', () => {
     ['MAR ròssi', 'Maria Rossi'],
     ['nicolo', 'Nicolò Rossetti'],
     ["d'amico chiara", "Chiara D'Amico"],
+    ['d’amico chiara', "Chiara D'Amico"],
+    ['damico', "Chiara D'Amico"],
+    ['chiara d amico', "Chiara D'Amico"],
     ['3331234567', 'Maria Rossi'],
     ['349 551', "Chiara D'Amico"],
   ]) {
@@ -61,12 +64,10 @@ describe('syncContacts', () => {
     assert.deepEqual([added.PHONE1, added.PHONE2, added.EMAIL], ['345 000 1122', '02 1234567', 'o@x.it']);
   });
 
-  it('refuses a malformed or oversized address book and changes nothing', async () => {
+  it('refuses what is not a list, or too long a list, and changes nothing', async () => {
     const before = count();
     const ok = { firstName: 'Mai', lastName: 'Aggiunta', phoneNumbers: [{ number: '351 777 0000' }] };
-    const bad = ['non json', '{"a":1}', '[1]', JSON.stringify([ok, { phoneNumbers: 'x' }]), JSON.stringify([ok, { firstName: 3 }]),
-      JSON.stringify([ok, { phoneNumbers: [{ number: 12 }] }]), JSON.stringify(Array(20001).fill({}))];
-    for (const contacts of bad) {
+    for (const contacts of ['non json', '{"a":1}', JSON.stringify(Array(20001).fill({}))]) {
       const r = await action(srv, 'syncContacts', { contacts });
       assert.equal(r.json.res, 'error', contacts.slice(0, 40));
       assert.ok(r.json.msg.length > 0);
@@ -75,6 +76,34 @@ describe('syncContacts', () => {
     assert.deepEqual([huge.status, huge.json.res], [413, 'error']);
     assert.equal((await action(srv, 'syncContacts', {})).json.res, 'error');
     assert.equal(count(), before);
+  });
+
+  it('skips the contacts it cannot read, counting them, and keeps the rest', async () => {
+    const before = count();
+    const phone = (n: string) => [{ number: n }];
+    const unreadable = [1, 'testo', null, { phoneNumbers: 'x' }, { firstName: 3, phoneNumbers: phone('351 700 0001') },
+      { firstName: 'x'.repeat(101), phoneNumbers: phone('351 700 0002') }, { firstName: 'Numero', phoneNumbers: [{ number: 12 }] }];
+    const contacts = [{ firstName: 'Prima', lastName: 'Zeppelinetti', phoneNumbers: phone('351 700 0003') }, ...unreadable,
+      { firstName: 'Ultima', lastName: 'Zeppelinetti', phoneNumbers: phone('351 700 0004') }];
+    const r = await action(srv, 'syncContacts', { contacts: JSON.stringify(contacts) });
+    assert.deepEqual([r.status, r.json.res, r.json.added, r.json.matched, r.json.skipped], [200, 'ok', 2, 0, unreadable.length]);
+    assert.equal(count(), before + 2);
+    assert.deepEqual(names(await search('zeppelinetti')), ['Prima Zeppelinetti', 'Ultima Zeppelinetti']);
+  });
+
+  it('takes an address book of 20 000 contacts, as the device delivers them, in one request', { timeout: 60_000 }, async () => {
+    const before = count();
+    const contacts = Array.from({ length: 20000 }, (_, i) => ({
+      id: String(1000 + i), contactType: 'person', name: `Contatto${i} Rubrica`, firstName: `Contatto${i}`, lastName: 'Rubrica', imageAvailable: false,
+      phoneNumbers: [{ id: String(50000 + i), label: 'mobile', number: `+39 390 ${String(i).padStart(7, '0')}`, digits: `+39390${String(i).padStart(7, '0')}`, countryCode: 'it', isPrimary: 1 }],
+      emails: [{ id: String(90000 + i), label: 'home', email: `contatto${i}@rubrica.example.it`, isPrimary: 0 }],
+    }));
+    const text = JSON.stringify(contacts);
+    assert.ok(text.length > 4 * 1024 * 1024, `${text.length} bytes`);
+    const r = await action(srv, 'syncContacts', { contacts: text });
+    assert.deepEqual([r.status, r.json.res, r.json.added, r.json.skipped], [200, 'ok', 20000, 0]);
+    assert.equal(count(), before + 20000);
+    assert.deepEqual(names(await search('contatto19999')), ['Contatto19999 Rubrica']);
   });
 });
 

@@ -10,19 +10,26 @@ const MB = 1024 * 1024;
 let child: ChildProcess;
 let base = '';
 
-before(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'childServer.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
-  base = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.once('data', (d: Buffer) => resolve(`http://127.0.0.1:${String(d).trim()}`));
+/** The server in a process of its own, and its address. */
+async function spawnServer(): Promise<{ child: ChildProcess; base: string }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'childServer.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    proc.stdout!.once('data', (d: Buffer) => resolve(`http://127.0.0.1:${String(d).trim()}`));
   });
+  return { child: proc, base: url };
+}
+
+before(async () => {
+  ({ child, base } = await spawnServer());
 });
 after(() => child.kill());
 
-const rssMb = () => {
-  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'));
+const rssOf = (proc: ChildProcess) => {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${proc.pid}/status`, 'utf8'));
   return m ? Number(m[1]) / 1024 : 0;
 };
+const rssMb = () => rssOf(child);
 
 /** A chunked multipart body of `fields` fields of `size` bytes, written until the server answers. */
 function flood(url: string, fields: number, size: number): Promise<{ status: number; json: any }> {
@@ -85,5 +92,26 @@ it('cuts 20 parallel chunked oversized multipart bodies with a 413 while memory 
   } finally {
     attacking = false;
     clearInterval(sampler);
+  }
+});
+
+it('holds resident memory growth under 200 MB while 100 parallel chunked 15 MB bodies flood the file endpoint', { timeout: 120_000 }, async () => {
+  const own = await spawnServer();
+  const rss = () => rssOf(own.child);
+  // a first upload attempt warms the server up, so the growth measured is the flood's
+  await flood(`${own.base}/demo/File/uploadCustomerPhoto`, 1, 1024);
+  const idle = rss();
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss())), 25);
+  try {
+    const files = await Promise.all(Array.from({ length: 100 }, () => flood(`${own.base}/demo/File/uploadCustomerPhoto`, 15, MB)));
+    await new Promise((r) => setTimeout(r, 500));
+    const settled = rss();
+    assert.ok(files.every((r) => r.status === 0 || (r.status >= 400 && r.json.res === 'error')), JSON.stringify(files.map((r) => r.status)));
+    console.log(`# resident memory ${idle.toFixed(0)} MB before 100 file floods, ${peak.toFixed(0)} MB at the peak, ${settled.toFixed(0)} MB after`);
+    assert.ok(peak - idle < 200, `grew ${(peak - idle).toFixed(0)} MB`);
+  } finally {
+    clearInterval(sampler);
+    own.child.kill();
   }
 });

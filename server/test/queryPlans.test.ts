@@ -7,6 +7,9 @@ import { type Fields, type Running, TODAY, action, idOf, startServer } from './h
 
 /** What in a plan line reads more than an index range bounded on both ends. */
 export function unboundedRead(detail: string): string | undefined {
+  // a virtual table read with a constraint (a full-text match, a term range) is its own index
+  const virtual = /^SCAN \S+(?: EXISTS)? VIRTUAL TABLE INDEX (\d+):(\S*)/.exec(detail);
+  if (virtual) return virtual[1] === '0' && virtual[2] === '' ? 'full scan' : undefined;
   const scan = /^SCAN (\S+)/.exec(detail);
   if (scan && !/^\(|^CONSTANT$/.test(scan[1])) return 'full scan';
   const search = /^SEARCH \S+ USING .*?\((.*)\)$/.exec(detail);
@@ -51,6 +54,9 @@ describe('plan lines', () => {
     ['SCAN d USING COVERING INDEX details_salon_start', 'full scan'],
     ['SCAN (subquery-1)', undefined],
     ['SCAN CONSTANT ROW', undefined],
+    ['SCAN f VIRTUAL TABLE INDEX 0:M1', undefined],
+    ['SCAN customer_search_terms VIRTUAL TABLE INDEX 1539:', undefined],
+    ['SCAN customer_search VIRTUAL TABLE INDEX 0:', 'full scan'],
     ['SEARCH details USING INDEX details_user_start (user_id=? AND start_at<?)', 'half-open range on start_at'],
     ['SEARCH details USING INDEX details_user_start (user_id=? AND start_at>? AND start_at<?)', undefined],
     ['SEARCH r USING INDEX reservations_customer (customer_id=?)', undefined],

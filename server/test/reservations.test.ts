@@ -134,6 +134,7 @@ describe('booking page', () => {
       [{ slot: '10:00|2', day: next(0) }, 409, /chiuso/],
       [{ slot: free, day, phone: '3470000002' }, 409, /non è più libero/],
       [{ slot: free, day, service: '99999' }, 404, /Servizio non trovato/],
+      [{ slot: `${free.split('|')[0]}|99999`, day }, 404, /Operatore non trovato/],
       [{ slot: free, day, company: '999' }, 404, /Pagina non trovata/],
     ];
     const before = counts();
@@ -205,6 +206,23 @@ describe('cancellation link', () => {
     assert.equal(list[0].IDRESERVATION, String(demo.reservation));
     assert.match((await postForm('/demo/prenota/disdici', { t: demo.token })).html, /già stata disdetta/);
     assert.equal(live(altro.reservation), 1);
+  });
+});
+
+describe('the cancellation link of an appointment that has started', () => {
+  it('refuses at once, without a confirmation page, and cancels nothing', async () => {
+    const day = next(2);
+    const [slot] = await offered(facial, day);
+    const r = await postForm('/demo/prenota', form({ day, slot, phone: '3471234599' }));
+    const link = /href="([^"]*disdici\?t=[^"]+)"/.exec(r.html)![1].replace(/&amp;/g, '&');
+    const reservation = Number(decodeURIComponent(link.split('t=')[1]).split('.')[0]);
+    srv.db.prepare("UPDATE details SET start_at = ?, end_at = ? WHERE reservation_id = ?").run(`${today} 08:30`, `${today} 09:30`, reservation);
+    const page = await fetch(`${srv.base}${link}`);
+    const html = await page.text();
+    assert.equal(page.status, 409);
+    assert.match(html, /L'appuntamento è già iniziato: per disdirlo chiama il salone|L&#39;appuntamento è già iniziato: per disdirlo chiama il salone/);
+    assert.doesNotMatch(html, /Conferma la disdetta/);
+    assert.equal((srv.db.prepare('SELECT count(*) AS n FROM details WHERE reservation_id = ? AND cancelled_at IS NULL').get(reservation) as any).n, 1);
   });
 });
 

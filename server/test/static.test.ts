@@ -67,6 +67,62 @@ describe('the web build and the answers on the wire', () => {
     }
   });
 
+  it('answers a missing file with a 404 and gives the app only to navigations', async () => {
+    const cases: [string, string | undefined, number][] = [
+      ['/robots.txt', undefined, 404],
+      ['/favicon.ico', 'image/avif,image/webp,image/*,*/*;q=0.8', 404],
+      ['/_expo/static/js/web/index-0000.js', '*/*', 404],
+      ['/assets/nessuna.png', 'text/html', 404],
+      ['/clienti/scheda', 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 200],
+      ['/planning?day=2026-12-23', 'text/html', 200],
+      ['/planning', 'application/json', 404],
+      ['/planning', 'text/html;q=0, application/json', 404],
+    ];
+    for (const [p, accept, status] of cases) {
+      const r = await fetch(`${srv.base}${p}`, { headers: accept ? { accept } : {} });
+      const body = await r.text();
+      assert.equal(r.status, status, `${p} ${accept}`);
+      if (status === 200) assert.match(body, /<script src=/);
+      else assert.doesNotMatch(body, /<script/, p);
+    }
+  });
+
+  it('sends the hardening headers on the page, its files, the JSON answers and the booking page', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ username: 'manager', password: PASSWORD })) form.append(k, v);
+    const answers = {
+      page: await get('/'),
+      script: await get(`/${bundle}`),
+      json: await fetch(`${srv.endpoint}checkReservations`, { method: 'POST', body: form }),
+      refusal: await fetch(`${srv.endpoint}checkReservations`, { method: 'POST' }),
+      booking: await get('/demo/prenota?company=1'),
+    };
+    for (const [name, r] of Object.entries(answers)) {
+      await r.arrayBuffer();
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(r.headers.get('referrer-policy'), name === 'booking' ? 'no-referrer' : 'same-origin', name);
+      assert.match(r.headers.get('content-security-policy') ?? '', /frame-ancestors 'self'/, name);
+      assert.equal(r.headers.get('strict-transport-security'), null, name);
+    }
+    const policy = answers.page.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.doesNotMatch(policy, /unsafe-eval/);
+    assert.match(answers.booking.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+  });
+
+  it('asks for https only when the public address is https', async () => {
+    for (const [publicUrl, want] of [['https://salone.example.it', 'max-age=31536000'], ['http://192.168.1.10:8080', null]] as const) {
+      const other = await startServer({ webRoot: dir, publicUrl });
+      try {
+        const r = await fetch(`${other.base}/`);
+        assert.equal(r.headers.get('strict-transport-security'), want, publicUrl);
+        if (want) assert.match(r.headers.get('content-security-policy') ?? '', /connect-src 'self' https:\/\/salone\.example\.it/);
+      } finally {
+        await other.close();
+      }
+    }
+  });
+
   it('compresses a large JSON answer for a client that takes it, and leaves small ones alone', async () => {
     const call = async (action: string, fields: Record<string, string>, encoding?: string) => {
       const form = new FormData();

@@ -1,20 +1,17 @@
 import type { SyncContact } from '../../../src/core/actions';
-import { fold, idText, italianDate, opt, refuse, reqId, text } from '../util';
+import { idText, italianDate, opt, refuse, reqId, text } from '../util';
 import { type Action, nowText, sql } from './common';
-import { type CustomerRow, customerOf, customerRecord, findCustomers } from './customerRecord';
+import { type CustomerRow, customerOf, customerRecord, customerSearchKey, findCustomers } from './customerRecord';
+
+export { customerSearchKey };
 
 /** The list is for finding a customer, not for browsing the whole register: one page of rows at most. */
 export const LIST_LIMIT = 200;
 const MAX_WORDS = 6;
-/** Address books larger than this are refused whole. */
+/** Address books with more entries than this are refused whole. */
 export const MAX_CONTACTS = 20000;
 /** One customer's appointment lines on the card, newest first. */
 const EVENTS_LIMIT = 500;
-
-export function customerSearchKey(c: { name: string; surname: string; phone1: string; phone2: string; email: string }): string {
-  const bare = (p: string) => p.replace(/\s/g, '');
-  return fold(`${c.name} ${c.surname} ${c.surname} ${c.name} ${c.phone1} ${bare(c.phone1)} ${bare(c.phone2)} ${c.email}`);
-}
 
 /** The customers area's record carries the points too. */
 const cardRecord = (c: CustomerRow) => ({ ...customerRecord(c), TOTAL_POINTS: c.points });
@@ -75,8 +72,6 @@ const syncContacts: Action = ({ db, salon, body }) => {
   if (!Array.isArray(parsed)) refuse(400, 'Elenco contatti non valido');
   const entries = parsed as unknown[];
   if (entries.length > MAX_CONTACTS) refuse(413, `Troppi contatti: al massimo ${MAX_CONTACTS}`);
-  const contacts = entries.map(readContact);
-  if (contacts.some((c) => c === null)) refuse(400, 'Elenco contatti non valido');
 
   const known = new Set<string>();
   for (const c of sql<[number], { phone1: string; phone2: string }>(db, 'SELECT phone1, phone2 FROM customers WHERE salon_id = ?').all(salon.id)) {
@@ -92,7 +87,13 @@ const syncContacts: Action = ({ db, salon, body }) => {
   let skipped = 0;
   const now = nowText();
   db.transaction(() => {
-    for (const c of contacts as Contact[]) {
+    for (const entry of entries) {
+      // an entry that cannot be read (a name past its length, a field of the wrong kind) is left out, not the whole book
+      const c = readContact(entry);
+      if (!c) {
+        skipped++;
+        continue;
+      }
       const phones = c.phones.filter((p) => phoneKey(p));
       const keys = phones.map(phoneKey);
       if (keys.length === 0 || (!c.name && !c.surname)) {

@@ -1,5 +1,4 @@
 import {
-  fold,
   idText,
   minutesBetween,
   normPrice,
@@ -12,7 +11,7 @@ import {
   text,
 } from '../util';
 import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, overlapFloor, resourceOf, sql } from './common';
-import { customerOf, customerRecord, findCustomers } from './customerRecord';
+import { customerOf, customerRecord, customerSearchKey, findCustomers } from './customerRecord';
 
 const fullName = (c: { name: string; surname: string }) => `${c.name} ${c.surname}`.trim();
 
@@ -162,7 +161,7 @@ const addCustomer: Action = ({ db, salon, body }) => {
   const id = Number(
     sql(db, `INSERT INTO customers (salon_id, name, surname, phone1, phone2, email, gender, rate_id, search_key, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(salon.id, name, surname, phone1, phone2, email, gender, rateId,
-      fold(`${name} ${surname} ${surname} ${name} ${phone1} ${phone1.replace(/\s/g, '')} ${phone2.replace(/\s/g, '')} ${email}`), nowText()).lastInsertRowid,
+      customerSearchKey({ name, surname, phone1, phone2, email }), nowText()).lastInsertRowid,
   );
   return { res: 'ok', customer: customerRecord(customerOf(db, salon.id, id)!) };
 };

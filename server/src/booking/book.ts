@@ -3,7 +3,8 @@ import { HORIZON_DAYS, engineFor, nowText, type FreeTime } from '../availability
 import { sql } from '../actions/common';
 import { phoneKey } from '../actions/customers';
 import type { Database } from '../db';
-import { addDays, fold, isDay, normTime, refuse } from '../util';
+import { addDays, isDay, normTime, refuse } from '../util';
+import { searchFold } from '../actions/customerRecord';
 
 export type BookingForm = {
   company: string;
@@ -33,12 +34,13 @@ export function companyOf(db: Database, salonId: number, id: string | undefined)
 }
 
 function findOrAddCustomer(db: Database, salon: Salon, name: string, surname: string, phoneText: string, phone: string) {
-  const like = `%${phone}%`;
-  const found = sql<[number, string], { id: number; name: string; surname: string; phone1: string; phone2: string; rate_id: number | null }>(
+  // the digits are read from the search key's trigram index, like a typed phone number
+  const found = sql<[string, number], { id: number; name: string; surname: string; phone1: string; phone2: string; rate_id: number | null }>(
     db,
-    'SELECT id, name, surname, phone1, phone2, rate_id FROM customers WHERE salon_id = ? AND search_key LIKE ? ORDER BY id LIMIT 50',
+    `SELECT c.id, c.name, c.surname, c.phone1, c.phone2, c.rate_id FROM customer_search f CROSS JOIN customers c ON c.id = f.rowid
+     WHERE customer_search MATCH ? AND c.salon_id = ? ORDER BY c.id LIMIT 50`,
   )
-    .all(salon.id, like)
+    .all(`"${phone}"`, salon.id)
     .find((c) => normalPhone(c.phone1) === phone || normalPhone(c.phone2) === phone);
   if (found) return found;
   const prefs = JSON.parse(salon.preferences) as Record<string, unknown>;
@@ -47,7 +49,7 @@ function findOrAddCustomer(db: Database, salon: Salon, name: string, surname: st
   const id = Number(
     sql(db, `INSERT INTO customers (salon_id, name, surname, phone1, rate_id, notes, search_key, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
       salon.id, name, surname, phoneText, rateId, 'Cliente registrato dalla prenotazione online',
-      fold(`${name} ${surname} ${surname} ${name} ${phoneText} ${phone}`), nowText(),
+      searchFold(`${name} ${surname} ${surname} ${name} ${phoneText} ${phone}`), nowText(),
     ).lastInsertRowid,
   );
   return { id, name, surname, phone1: phoneText, phone2: '', rate_id: rateId };
@@ -87,7 +89,10 @@ export function book(db: Database, salon: Salon, f: BookingForm): Booked {
   if (`${f.day} ${start}` <= now) refuse(409, "L'orario scelto è già passato");
   if (f.day > addDays(today, HORIZON_DAYS - 1)) refuse(409, `Si può prenotare solo nei prossimi ${HORIZON_DAYS} giorni`);
   const engine = engineFor(db, { salonId: salon.id, serviceId: Number(f.service), userId: Number(userText), slot: '', now });
-  if (!engine) refuse(404, 'Servizio non trovato');
+  if (!engine) {
+    const service = engineFor(db, { salonId: salon.id, serviceId: Number(f.service), slot: '', now });
+    refuse(404, service ? 'Operatore non trovato' : 'Servizio non trovato');
+  }
   if (!engine!.open(f.day)) refuse(409, 'Il salone è chiuso il giorno scelto');
 
   return db.transaction((): Booked => {
@@ -130,13 +135,16 @@ export function summaryOf(db: Database, salonId: number, reservationId: number):
   return { reference: line.reference, service: line.service, start: line.start_at, end: line.end_at, user: line.user, cancelled: line.cancelled_at !== null };
 }
 
+export const ALREADY_STARTED = "L'appuntamento è già iniziato: per disdirlo chiama il salone";
+export const started = (summary: Summary, now = nowText()) => summary.start <= now;
+
 /** Cancels an online booking: its lines leave the agenda and a "cancelled" entry is put before the staff. */
 export function cancel(db: Database, salonId: number, reservationId: number): Summary {
   const summary = summaryOf(db, salonId, reservationId);
   if (!summary) refuse(404, 'Prenotazione non trovata');
   if (summary!.cancelled) refuse(409, 'La prenotazione è già stata disdetta');
   const now = nowText();
-  if (summary!.start <= now) refuse(409, "L'appuntamento è già iniziato: per disdirlo chiama il salone");
+  if (started(summary!, now)) refuse(409, ALREADY_STARTED);
   db.transaction(() => {
     sql(db, 'UPDATE details SET cancelled_at = ?, cancel_reason = 4 WHERE salon_id = ? AND reservation_id = ? AND cancelled_at IS NULL').run(
       now, salonId, reservationId,

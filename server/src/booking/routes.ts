@@ -5,7 +5,7 @@ import { HORIZON_DAYS, closedWeekdays, engineFor, nowText, weekdayOf } from '../
 import { sql } from '../actions/common';
 import type { Database } from '../db';
 import { addDays, isDay, Refusal } from '../util';
-import { type BookingForm, book, cancel, companyOf, summaryOf } from './book';
+import { ALREADY_STARTED, type BookingForm, book, cancel, companyOf, started, summaryOf } from './book';
 import { esc, page } from './html';
 import { cancelToken, readCancelToken } from './token';
 
@@ -127,6 +127,8 @@ export function bookingRoutes(db: Database, auth: Authenticator, perMinute = BOO
     scope.addHook('onSend', async (_req, reply) => {
       reply.header('cache-control', 'no-store');
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'");
+      // the cancellation link is a secret: no page it leads to learns it
+      reply.header('referrer-policy', 'no-referrer');
     });
 
     scope.get('/:structure/prenota', async (req, reply) => {
@@ -174,6 +176,8 @@ export function bookingRoutes(db: Database, auth: Authenticator, perMinute = BOO
       const what = `${esc(summary.service)} ${esc(when(summary.start))} con ${esc(summary.user)}`;
       if (!run) {
         if (summary.cancelled) return html(reply, 200, page('Disdetta', `<div class="card"><h2>Prenotazione già disdetta</h2><p>${what}</p></div>`));
+        // no confirmation is asked for what could not be done
+        if (started(summary)) return html(reply, 409, page('Disdetta', `<p class="error" role="alert">${esc(ALREADY_STARTED)}</p><p>${what}</p>`));
         return html(reply, 200, page('Disdetta', `<h1>${esc(salon.name)}</h1><form method="post" class="card">
 <h2>Disdire la prenotazione?</h2><p>${what}</p><input type="hidden" name="t" value="${esc(token)}">
 <button type="submit">Conferma la disdetta</button></form>`));
