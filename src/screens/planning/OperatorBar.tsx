@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserButton } from '../../scheduler/UserButton';
 import type { Operator } from '../../scheduler/types';
 
@@ -13,14 +14,18 @@ type Props = {
   onSelect: (user: Operator) => void;
 };
 
-/** The operators side by side at the bottom, scrolling sideways one button at a time. */
+/** The operators side by side at the bottom, scrolling sideways one button at a time; its height grows by the bottom inset. */
 export function OperatorBar({ users, selectedId, width, count, mainColor, onSelect }: Props) {
+  // edge to edge, the bar would sit under the system navigation bar and, in landscape, under the notch
+  const insets = useSafeAreaInsets();
+  const inner = Math.max(width - insets.left - insets.right, 0);
   return (
     <ScrollView
       horizontal
       testID="planning.users.bar"
-      style={s.bar}
-      snapToInterval={width / Math.max(count, 1)}
+      style={[s.bar, { height: OPERATOR_BAR_HEIGHT + insets.bottom }]}
+      contentContainerStyle={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+      snapToInterval={inner / Math.max(count, 1)}
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
     >
@@ -31,7 +36,7 @@ export function OperatorBar({ users, selectedId, width, count, mainColor, onSele
           label={u.name}
           gender={u.gender}
           selected={u.id === selectedId}
-          width={width}
+          width={inner}
           userCount={count}
           mainColor={mainColor}
           onPress={() => onSelect(u)}
