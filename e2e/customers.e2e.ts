@@ -1,6 +1,6 @@
 import { expect, serverNow, test } from './fixtures';
 import { api, recordAction } from './helpers';
-import { openCustomers, typeSearch } from './customersPage';
+import { openCustomers, typeSearch, wheelTo } from './customersPage';
 
 type Row = { ID: string; NAME: string; SURNAME: string; PHONE1: string };
 type Details = { customerevents: { DAYT: string; FROMTIME: string; PRICE: string }[]; customerstats: Record<string, string> };
@@ -95,8 +95,18 @@ test('the appointments and the figures of a regular customer agree with the hist
   await p.tab('Statistiche').click();
   await expect(page.getByTestId('customer.stats.0')).toContainText(total.toFixed(2).replace('.', ','));
   await expect(page.getByTestId('customer.stats.1')).toHaveText(String(past.length));
-  await expect(page.getByTestId('customer.stats.4')).toHaveText(`${d.customerstats.bestService}(${d.customerstats.bestServiceQty})`);
+  await expect(page.getByTestId('customer.stats.4')).toHaveText(`${d.customerstats.bestService} (${d.customerstats.bestServiceQty})`);
   await expect(page.getByTestId('customer.stats.service.0')).toContainText(d.customerstats.bestService);
+});
+
+test('a list cut at 200 rows says so at its foot, a narrower search does not', async ({ page }) => {
+  const p = await openCustomers(page);
+  await expect(p.rows).not.toHaveCount(0);
+  const notice = page.getByText('Sono mostrati i primi 200 clienti: affina la ricerca');
+  await wheelTo(page, page.getByTestId('customers'), notice, { delta: 1500, tries: 40 });
+  await typeSearch(page, 'rossi');
+  await expect(p.rows.first()).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });
 
 test.describe('with a mouse and a keyboard', () => {

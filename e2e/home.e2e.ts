@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { baseUrl, goBack, login, openFromMenu, recordAction } from './helpers';
+import { reachable, wheelTo } from './customersPage';
 
 test('a refused log-in shows the server text, then the manager logs in and sees the salon menu', async ({ page }) => {
   await page.goto(baseUrl() + '/');
@@ -64,4 +65,38 @@ test('without a connection the reload keeps the menu and says so', async ({ page
   await page.getByTestId('home.bar.reload').click();
   await expect(page.getByText('Assicurarsi di avere una connessione internet attiva')).toBeVisible();
   await expect(page.getByTestId('home.menu.Store')).toBeVisible();
+});
+
+test('on a 390 wide phone every tile of the menu is in reach, "Magazzino" too, above the bottom bar', async ({ page }) => {
+  await login(page, 'manager');
+  const menu = page.getByTestId('home.menu');
+  const [m, bar] = [(await menu.boundingBox())!, (await page.getByTestId('home.bar').boundingBox())!];
+  expect(m.y + m.height).toBeLessThanOrEqual(bar.y + 1);
+  for (const tile of await page.locator('[data-testid^="home.menu."]').all()) expect(await reachable(page, tile)).toBe(true);
+  await page.getByTestId('home.menu.Store').tap();
+  await expect(page.getByTestId('store.screen')).toBeVisible();
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the menu scrolls to "Magazzino"', async ({ page }) => {
+    await login(page, 'manager');
+    await wheelTo(page, page.getByTestId('home.menu'), page.getByTestId('home.menu.Store'));
+    await page.getByTestId('home.menu.Store').tap();
+    await expect(page.getByTestId('store.screen')).toBeVisible();
+  });
+});
+
+test('the reservations badge pulses as a style animation', async ({ page }) => {
+  await login(page, 'manager');
+  const badge = page.getByTestId('home.badge');
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+  const widths = new Set<number>();
+  for (let i = 0; i < 8; i++) {
+    widths.add(Math.round((await badge.boundingBox())!.width));
+    await page.waitForTimeout(110);
+  }
+  expect(widths.size).toBeGreaterThan(1);
 });

@@ -56,7 +56,7 @@ describe('CustomerDetail', () => {
     expect(first.getByTestId('customer.event.notes')).toHaveTextContent('Note Pelle secca');
     expect(within(screen.getByTestId('customer.event.30')).queryByTestId('customer.event.notes')).toBeNull();
     expect(['0', '1', '2', '3', '4'].map((i) => screen.getByTestId(`customer.stats.${i}`).props.children)).toEqual([
-      ' €\u00a065,50', '2', 'Martedì', ' €\u00a032,75', 'Pulizia viso(1)',
+      ' €\u00a065,50', '2', 'Martedì', ' €\u00a032,75', 'Pulizia viso (1)',
     ]);
     expect(screen.getByTestId('customer.page.Foto')).toBeTruthy();
   });
@@ -127,7 +127,8 @@ describe('CustomerDetail', () => {
   it('measures the pages again when the window turns', async () => {
     show(maria, 'Rossi Maria');
     await settle();
-    const pageWidth = () => StyleSheet.flatten(screen.getByTestId('customer.page.Appuntamenti').props.style).width;
+    const pageBox = () => StyleSheet.flatten(screen.getByTestId('customer.page.Appuntamenti').props.style);
+    const pageWidth = () => pageBox().width;
     expect(pageWidth()).toBe(Dimensions.get('window').width);
     act(() => {
       Dimensions.set({ window: { width: 844, height: 390, scale: 1, fontScale: 1 }, screen: { width: 844, height: 390, scale: 1, fontScale: 1 } });
@@ -135,5 +136,17 @@ describe('CustomerDetail', () => {
     fireEvent(screen.getByTestId('customer.pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 300 } } });
     await settle();
     expect(pageWidth()).toBe(844);
+    // as tall as the pager, so a long page scrolls inside it rather than growing past the window
+    expect(pageBox().height).toBe(300);
+  });
+
+  it('shows a dash for the favourite service and day of a customer who has had none', async () => {
+    answers.getCustomerDetails = () => ({
+      ...details,
+      customerstats: { total: '0,00', totEvents: '0', preferredDay: '', avgPrice: '0,00', bestService: '', bestServiceQty: '0', topServices: [] },
+    });
+    show(maria, 'Rossi Maria');
+    await settle();
+    expect(['2', '4'].map((i) => screen.getByTestId(`customer.stats.${i}`).props.children)).toEqual(['—', '—']);
   });
 });

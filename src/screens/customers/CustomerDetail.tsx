@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -28,6 +29,7 @@ import { showAlert } from '../../platform/alert';
 import { CustomerEvents, CustomerStatsPage, PageTitle } from './CustomerPages';
 import { type CustomerForm, formOf, hasName, isStored, pointsText, saveFields } from './customerRules';
 import { CustomerPhotos } from './photos/CustomerPhotos';
+import { announceSaved, savedRecord } from './savedCustomers';
 
 const GENDERS = [
   { value: '1', label: 'Uomo' },
@@ -54,6 +56,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
   const [events, setEvents] = useState<CustomerEvent[] | null>(null);
   const [stats, setStats] = useState<CustomerStats | null>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
   const saving = useRef(false);
   const alive = useRef(true);
@@ -95,6 +98,9 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     setLoading(true);
     const answer = decodeSaveCustomer(await saveAppCustomer(connection, saveFields(form, customer.ID)));
     saving.current = false;
+    // the list hears of the save even when the card was closed before the answer came
+    const saved = answer.ok ? savedRecord(answer.value, customer, form) : null;
+    if (saved) announceSaved(saved);
     if (!alive.current) return;
     setLoading(false);
     if (answer.ok) {
@@ -164,7 +170,8 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     });
 
   // Every layout reads the window again, so the pages follow a rotation.
-  const handleWidth = () => {
+  const handleLayout = (e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
     const w = Dimensions.get('window').width;
     if (w !== width) {
       setWidth(w);
@@ -224,7 +231,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
         decelerationRate="fast"
         disableIntervalMomentum
         showsHorizontalScrollIndicator={false}
-        onLayout={handleWidth}
+        onLayout={handleLayout}
         onScroll={onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
@@ -233,7 +240,8 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
         testID="customer.pager"
       >
         {pages.map((p) => (
-          <View key={p.title} style={[local.page, { width }]} testID={`customer.page.${p.title}`}>
+          // each page as tall as the pager, so it scrolls inside its own height instead of growing past it
+          <View key={p.title} style={[local.page, { width }, height > 0 && { height }]} testID={`customer.page.${p.title}`}>
             {p.body}
           </View>
         ))}

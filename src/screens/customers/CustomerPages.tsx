@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { boldFont, mediumFont, regularFont } from '../../app/Theme';
 import type { CustomerEvent, CustomerStats } from '../../core/actions';
-import { eventPriceText, statAmountText } from './customerRules';
+import { eventPriceText, favouriteDayText, favouriteServiceText, statAmountText } from './customerRules';
 
 export function PageTitle({ children }: { children: string }) {
   return <Text style={local.title}>{children}</Text>;
@@ -47,9 +47,9 @@ export function CustomerStatsPage({ stats, currency }: { stats: CustomerStats; c
   const values = [
     statAmountText(currency, stats.total),
     String(stats.totEvents ?? ''),
-    String(stats.preferredDay ?? ''),
+    favouriteDayText(stats.preferredDay),
     statAmountText(currency, stats.avgPrice),
-    `${stats.bestService ?? ''}(${String(stats.bestServiceQty ?? '')})`,
+    favouriteServiceText(stats.bestService, stats.bestServiceQty),
   ];
   return (
     <View testID="customer.stats">

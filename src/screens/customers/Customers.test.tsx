@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { fetchUrl } from '../../core/ApiClient';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { AddressBook } from '../../platform/contacts';
 import { fakeNavigation, renderWithProviders } from '../../test/render';
-import { Customers } from './Customers';
+import { CustomerDetail } from './CustomerDetail';
+import { CAP_NOTICE, Customers } from './Customers';
 import { NO_ADDRESS_BOOK, SYNC_QUESTION } from './ContactSync';
 
 jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
@@ -84,6 +86,54 @@ describe('Customers', () => {
     await act(async () => pending[0].resolve([maria, marco]));
     expect(screen.getByText('Marco Rossini')).toBeTruthy();
     expect(screen.queryByText('Maria Rossi')).toBeNull();
+  });
+
+  it.each([
+    ['an inserted customer comes first', 'customers.new', { ID: '99', NAME: '', SURNAME: 'Prova', PHONE1: '333 000 1234', GENDER: '2' }, ['99', '7', '8']],
+    ['a saved row takes the saved record', 'customers.row.7', { ...maria, TOTAL_POINTS: '12' }, ['7', '8']],
+  ])('after a save from the card %s, and opening it again starts from that record', async (_, opener, saved, order) => {
+    answers.saveAppCustomer = (f) => ({ res: 'ok', customers: { ...saved, NOTES: f.notes } });
+    const opened: Record<string, unknown>[] = [];
+    // the list with the card above it, as the stack keeps them: the card goes at its goBack
+    function ListThenCard() {
+      const [card, setCard] = useState<Record<string, unknown> | null>(null);
+      const [listNav] = useState(() => ({ ...fakeNavigation(), navigate: (_route: string, p: Record<string, unknown>) => (opened.push(p), setCard(p)) }));
+      const cardNav = { ...fakeNavigation(), goBack: () => setCard(null) };
+      const listRoute = { key: 'c', name: 'Customers', params: { username: 'giulia', password: 'demo', endpoint: ENDPOINT } };
+      return (
+        <>
+          <Customers navigation={listNav as never} route={listRoute as never} />
+          {card ? <CustomerDetail navigation={cardNav as never} route={{ key: 'd', name: 'CustomerDetail', params: card } as never} /> : null}
+        </>
+      );
+    }
+    renderWithProviders(<ListThenCard />);
+    await wait(0);
+    fireEvent.press(screen.getByTestId(opener));
+    await wait(0);
+    if (opener === 'customers.new') fireEvent.changeText(screen.getByTestId('customer.surname'), 'Prova');
+    fireEvent.changeText(screen.getByTestId('customer.notes'), 'Preferisce il sabato');
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await wait(0);
+    expect(screen.queryByTestId('customer')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`customers.row.${saved.ID}`));
+    await wait(0);
+    expect(opened.at(-1)?.customer).toEqual(expect.objectContaining({ ID: saved.ID, NOTES: 'Preferisce il sabato' }));
+    expect(screen.getByTestId('customer.notes').props.value).toBe('Preferisce il sabato');
+    expect(screen.getAllByTestId(/^customers\.row\./).map((r) => r.props.testID)).toEqual(order.map((id) => `customers.row.${id}`));
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+  ])('an answer of %i rows says whether the list is cut: %s', async (n, cut) => {
+    answers.filterCustomersApp = () => Array.from({ length: n }, (_, i) => ({ ...maria, ID: String(i + 1) }));
+    show();
+    await wait(0);
+    expect(screen.queryByText(CAP_NOTICE) !== null).toBe(cut);
+    // the list renders its later rows in batches: let them land inside the test
+    await wait(500);
   });
 
   it('shows why the list is empty when the server cannot be reached', async () => {

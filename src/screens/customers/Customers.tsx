@@ -12,8 +12,12 @@ import { SListItem, SolviButton, SolviTextField } from '../../controls';
 import { showAlert } from '../../platform/alert';
 import { ContactSync } from './ContactSync';
 import { NEW_CUSTOMER_TITLE, cardTitle, newCustomer, rowTitle } from './customerRules';
+import { type SavedCustomer, listAfterSave, onCustomerSaved } from './savedCustomers';
 
 const TYPING_PAUSE = 1000;
+/** The server sends at most this many rows; a full answer may leave customers out. */
+export const LIST_CAP = 200;
+export const CAP_NOTICE = 'Sono mostrati i primi 200 clienti: affina la ricerca';
 
 /** The salon's customers found by a free-text search the server runs; opens the card of one or of a new customer. */
 export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
@@ -25,7 +29,9 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [capped, setCapped] = useState(false);
   const filterRef = useRef('');
+  const saves = useRef<SavedCustomer[]>([]);
   const latest = useRef(0);
   const alive = useRef(true);
 
@@ -37,14 +43,27 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
     const c = connection;
     if (!c) return;
     const mine = ++latest.current;
+    const savesBefore = saves.current.length;
     setLoading(true);
     const answer = decodeCustomerList(await filterCustomersApp(c, filterRef.current.toLowerCase()));
     // A late answer to an older search never replaces the newer list.
     if (!alive.current || mine !== latest.current) return;
-    setCustomers(answer.ok ? answer.value : []);
+    // a save made while this search was on its way is newer than the rows it brings
+    const rows = answer.ok ? saves.current.slice(savesBefore).reduce(listAfterSave, answer.value) : [];
+    setCustomers(rows);
+    setCapped(answer.ok && answer.value.length >= LIST_CAP);
     setFailure(answer.ok ? null : refusalText(answer.refusal));
     setLoading(false);
   }, [connection]);
+
+  useEffect(
+    () =>
+      onCustomerSaved((saved) => {
+        saves.current.push(saved);
+        setCustomers((rows) => listAfterSave(rows, saved));
+      }),
+    [],
+  );
 
   const search = useCallback((delay: number) => scheduleSearch(() => void runSearch(), delay), [runSearch]);
 
@@ -96,6 +115,7 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={loading ? <ActivityIndicator size="large" color={mainColor} style={local.spinner} testID="customers.loading" /> : null}
         ListEmptyComponent={loading ? null : <Text style={local.empty}>{failure ?? 'Nessun cliente trovato'}</Text>}
+        ListFooterComponent={!loading && capped ? <Text style={local.cap} testID="customers.capped">{CAP_NOTICE}</Text> : null}
         renderItem={({ item }) => (
           <SListItem
             title={rowTitle(item)}
@@ -122,4 +142,5 @@ const local = StyleSheet.create({
   list: { flex: 1 },
   spinner: { marginTop: 24 },
   empty: { ...regularFont, textAlign: 'center', color: '#666', marginTop: 24, marginHorizontal: 16 },
+  cap: { ...regularFont, textAlign: 'center', color: '#555', paddingVertical: 16, paddingHorizontal: 16 },
 });

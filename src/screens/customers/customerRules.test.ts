@@ -1,4 +1,4 @@
-import { cardTitle, eventPriceText, hasName, newCustomer, pointsText, rowTitle, saveFields, formOf, statAmountText } from './customerRules';
+import { cardTitle, eventPriceText, favouriteDayText, favouriteServiceText, hasName, newCustomer, pointsText, rowTitle, saveFields, formOf, statAmountText } from './customerRules';
 
 describe('customer card rules', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('customer card rules', () => {
     ['45', 'Prezzo: €\u00a045'],
     ['', 'Prezzo: €\u00a00,00'],
   ])('price %j shows as %s', (price, shown) => expect(eventPriceText('€', price)).toBe(shown));
+
+  it.each([
+    ['Massaggio decontratturante', '1', 'Massaggio decontratturante (1)'],
+    ['Manicure', 12, 'Manicure (12)'],
+    ['', '0', '—'],
+    ['Manicure', '0', '—'],
+    [undefined, undefined, '—'],
+    ['Manicure', '', 'Manicure'],
+  ])('favourite service %j taken %j times shows as %s', (service, qty, shown) => expect(favouriteServiceText(service, qty)).toBe(shown));
+
+  it.each([
+    ['Martedì', 'Martedì'],
+    ['', '—'],
+    [undefined, '—'],
+  ])('favourite day %j shows as %s', (day, shown) => expect(favouriteDayText(day)).toBe(shown));
 
   it('keeps the figures as sent, after a blank and the currency', () => {
     expect(statAmountText('CHF', '1.234,50')).toBe(' CHF\u00a01.234,50');

@@ -25,6 +25,18 @@ const NBSP = '\u00a0';
 export const eventPriceText = (currency: string, price: unknown) => `Prezzo: ${currency}${NBSP}${priceText(price)}`;
 export const statAmountText = (currency: string, amount: unknown) => ` ${currency}${NBSP}${amount ?? ''}`;
 
+const NONE = '—';
+
+/** The favourite service with its count after a space; a dash when the customer has had none. */
+export function favouriteServiceText(service: unknown, qty: unknown): string {
+  const name = String(service ?? '').trim();
+  const n = parseInt(String(qty ?? ''), 10);
+  if (!name || n === 0) return NONE;
+  return Number.isNaN(n) ? name : `${name} (${n})`;
+}
+
+export const favouriteDayText = (day: unknown) => String(day ?? '').trim() || NONE;
+
 export type CustomerForm = {
   name: string;
   surname: string;

@@ -1,17 +1,34 @@
 import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { boldFont, colors, regularFont } from '../../app/Theme';
-import type { ButtonSize, MenuEntry } from './homeRules';
+import { type ButtonSize, type MenuEntry, TILE, columnsOf, tileHeight } from './homeRules';
 
 // On the web the pulse is a style animation: 1 to 1.3 and back, a second a cycle, without a frame written from JavaScript.
-const webPulse = {
-  animationKeyframes: [{ '0%': { transform: [{ scale: 1 }] }, '50%': { transform: [{ scale: 1.3 }] }, '100%': { transform: [{ scale: 1 }] } }],
-  animationDuration: '1s',
-  animationIterationCount: 'infinite',
-  animationTimingFunction: 'linear',
-} as unknown as ViewStyle;
-const pulseOf = (scale: Animated.Value) => (Platform.OS === 'web' ? webPulse : { transform: [{ scale }] });
+// Keyframes only take effect from a compiled sheet, so the web badge is a plain View with this style (Animated would inline it).
+const web = StyleSheet.create({
+  pulse: {
+    // a keyframe takes the transform as CSS text: the list form compiles to an empty frame
+    animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.3)' }, '100%': { transform: 'scale(1)' } }],
+    animationDuration: '1s',
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  } as unknown as ViewStyle,
+});
+
+function Badge({ count, color, scale }: { count: number; color: string; scale: Animated.Value }) {
+  const text = <Text style={s.badgeText}>{count}</Text>;
+  return Platform.OS === 'web' ? (
+    <View pointerEvents="none" style={[s.badge, { backgroundColor: color }, web.pulse]} testID="home.badge">
+      {text}
+    </View>
+  ) : (
+    <Animated.View pointerEvents="none" style={[s.badge, { backgroundColor: color }, { transform: [{ scale }] }]} testID="home.badge">
+      {text}
+    </Animated.View>
+  );
+}
 
 type MenuProps = {
   entries: MenuEntry[];
@@ -24,17 +41,25 @@ type MenuProps = {
 };
 
 export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, onOpen, onLayout }: MenuProps) {
-  const buttonSize = { width: size.width as DimensionValue, marginLeft: size.marginLeft as DimensionValue, marginRight: size.marginRight as DimensionValue };
+  const [menuHeight, setMenuHeight] = useState(0);
+  const height = tileHeight(menuHeight, entries.length, columnsOf(size));
+  const buttonSize = { width: size.width as DimensionValue, marginLeft: size.marginLeft as DimensionValue, marginRight: size.marginRight as DimensionValue, height };
   return (
-    <ScrollView style={s.menu} contentContainerStyle={s.grid} onLayout={onLayout} testID="home.menu">
+    <ScrollView
+      style={s.menu}
+      contentContainerStyle={s.grid}
+      onLayout={(e) => {
+        setMenuHeight(e.nativeEvent.layout.height);
+        onLayout();
+      }}
+      testID="home.menu"
+    >
       {entries.map((e) => (
         <Pressable key={e.route} style={[s.button, buttonSize]} onPress={() => onOpen(e)} testID={`home.menu.${e.route}`} accessibilityRole="button">
           <FontAwesome name={e.icon as ComponentProps<typeof FontAwesome>['name']} size={e.size} color={mainColor + 'AA'} />
           <Text style={s.buttonText}>{e.text}</Text>
           {e.route === 'Reservations' && reservations > 0 ? (
-            <Animated.View pointerEvents="none" style={[s.badge, { backgroundColor: mainColor }, pulseOf(badgeScale)]} testID="home.badge">
-              <Text style={s.badgeText}>{reservations}</Text>
-            </Animated.View>
+            <Badge count={reservations} color={mainColor} scale={badgeScale} />
           ) : null}
         </Pressable>
       ))}
@@ -45,8 +70,10 @@ export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, o
 type BarButton = { key: string; text: string; icon: ComponentProps<typeof SimpleLineIcons>['name']; onPress: () => void };
 
 export function HomeBottomBar({ buttons }: { buttons: BarButton[] }) {
+  // edge to edge, the bar reaches under the system navigation bar and, in landscape, beside the notch
+  const insets = useSafeAreaInsets();
   return (
-    <View style={s.bar}>
+    <View style={[s.bar, { paddingBottom: BAR_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="home.bar">
       {buttons.map((b) => (
         <Pressable key={b.key} style={s.barButton} onPress={b.onPress} testID={`home.bar.${b.key}`} accessibilityRole="button">
           <SimpleLineIcons name={b.icon} size={20} color="white" />
@@ -59,14 +86,16 @@ export function HomeBottomBar({ buttons }: { buttons: BarButton[] }) {
   );
 }
 
+const BAR_PADDING = 8;
+
 const s = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.homeBackground },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 10 },
-  button: { backgroundColor: colors.homeBars, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 22, marginVertical: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: TILE.padding },
+  button: { backgroundColor: colors.homeBars, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginVertical: TILE.margin },
   buttonText: { color: 'white', marginTop: 10, fontSize: 15, ...regularFont },
   badge: { position: 'absolute', top: 35, right: 25, width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: 'white', fontSize: 18, ...boldFont },
-  bar: { flexDirection: 'row', backgroundColor: colors.homeBars, paddingVertical: 8 },
+  bar: { flexDirection: 'row', backgroundColor: colors.homeBars, paddingTop: BAR_PADDING },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   barText: { color: 'white', marginTop: 4, fontSize: 13, ...regularFont },
 });

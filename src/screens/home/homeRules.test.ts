@@ -1,5 +1,5 @@
 import type { DBRecord } from '../../core/types';
-import { canChangeCompany, currentCompanyName, hasManagerRights, menuButtonSize, menuEntries, qrCompany, routeParams } from './homeRules';
+import { canChangeCompany, currentCompanyName, hasManagerRights, menuButtonSize, menuEntries, qrCompany, routeParams, tileHeight } from './homeRules';
 
 const user = (USERNAME: string, IDUSERGROUP: string, ISOPERATOR: string) => ({ ID: 1, USERNAME, DISPLAYNAME: USERNAME, IDUSERGROUP, ISOPERATOR });
 const db: DBRecord = {
@@ -49,5 +49,15 @@ describe('menu', () => {
     const s = { username: 'u', password: 'p', endpoint: 'e' };
     const [entry] = menuEntries({}).filter((e) => e.route === 'Birthdays');
     expect(routeParams(entry, '#c2185b', s, {})).toEqual({ connection: s, color: '#c2185b' });
+  });
+
+  it.each([
+    ['a 390×844 phone: nine tiles in five rows fit', 682, 9, 2, 116],
+    ['a tall window: the tiles keep their size', 900, 9, 2, 120],
+    ['a 360×640 phone: the floor, and the menu scrolls', 478, 9, 2, 96],
+    ['landscape: three rows of four', 232, 9, 4, 96],
+    ['before the menu is measured', 0, 9, 2, 120],
+  ])('%s', (_, menu, tiles, columns, height) => {
+    expect(tileHeight(menu, tiles, columns)).toBe(height);
   });
 });

@@ -41,6 +41,19 @@ export function menuButtonSize(width: number, height: number): ButtonSize {
     : { width: '45.5%', marginLeft: '2%', marginRight: '2%' };
 }
 
+/** Four tiles a row in landscape, two in portrait. */
+export const columnsOf = (size: ButtonSize) => (size.width === '22.5%' ? 4 : 2);
+
+export const TILE = { natural: 120, least: 96, margin: 8, padding: 10 };
+
+/** A tile's height: as tall as it likes when every row fits the menu, shorter down to a floor so they do, and past that the menu scrolls. */
+export function tileHeight(menuHeight: number, tiles: number, columns: number): number {
+  const rows = Math.max(1, Math.ceil(tiles / Math.max(columns, 1)));
+  if (menuHeight <= 0) return TILE.natural;
+  const room = (menuHeight - 2 * TILE.padding) / rows - 2 * TILE.margin;
+  return Math.max(TILE.least, Math.min(TILE.natural, Math.floor(room)));
+}
+
 export type MenuEntry = {
   text: string;
   icon: string;

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 import { mediumFont, regularFont } from '../../../app/Theme';
-import { type ChartPoint, valueText } from './statsRules';
+import { type ChartPoint, axisScale, valueText } from './statsRules';
 
 export const CHART_HEIGHT = 220;
+const LABEL_HEIGHT = 18;
 const Y_AXIS = 56;
 const EDGE = 14;
 const PLOT_HEIGHT = CHART_HEIGHT - 70;
@@ -16,22 +17,32 @@ export function chartGeometry(kind: 'line' | 'bar', count: number, width: number
     const spacing = count > 1 ? plot / (count - 1) : plot;
     return { spacing, barWidth: 0, centres: Array.from({ length: count }, (_, i) => Y_AXIS + EDGE + i * spacing), column: Math.max(spacing, 8) };
   }
-  const slot = plot / Math.max(count, 1);
+  // the bar chart pads its start twice (its own row and the wrapper's) and once more by the axis line
+  const start = Y_AXIS + 2 * EDGE + 1;
+  const slot = (plot - EDGE - 1) / Math.max(count, 1);
   const barWidth = slot * 0.6;
   const spacing = slot - barWidth;
-  return { spacing, barWidth, centres: Array.from({ length: count }, (_, i) => Y_AXIS + EDGE + i * slot + barWidth / 2), column: slot };
+  return { spacing, barWidth, centres: Array.from({ length: count }, (_, i) => start + i * slot + barWidth / 2), column: slot };
 }
 
 // Labels kept legible on a long period: about one in every few days is written.
 const labelEvery = (count: number, width: number) => Math.max(1, Math.ceil((count * 22) / Math.max(width - Y_AXIS, 1)));
+
+/** A hover tells a value only where there is a mouse: a phone's tap must not leave a readout behind. */
+const mouseHover = (e: unknown) => {
+  const pointer = (e as { nativeEvent?: { pointerType?: string } })?.nativeEvent?.pointerType;
+  const fine = typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
+  return fine && (pointer === undefined || pointer === 'mouse');
+};
 
 /** A line or bar chart in the theme colour whose points tell their value when touched or hovered. */
 export function ProductionChart({ kind, points, width, color, testID }: { kind: 'line' | 'bar'; points: ChartPoint[]; width: number; color: string; testID: string }) {
   const [focused, setFocused] = useState<number | null>(null);
   const geo = chartGeometry(kind, points.length, width);
   const every = kind === 'line' ? labelEvery(points.length, width) : 1;
-  const data = points.map((p, i) => ({ value: p.value, label: i % every === 0 ? p.label : '' }));
-  const max = Math.max(0, ...points.map((p) => p.value));
+  // the chart draws no labels of its own: ours stand on the same centres as the points and their touch columns
+  const data = points.map((p) => ({ value: p.value, label: '' }));
+  const scale = axisScale(Math.max(0, ...points.map((p) => p.value)));
   const shown = focused !== null && points[focused] ? points[focused] : null;
   const axisText = { ...regularFont, fontSize: 10, color };
   const common = {
@@ -40,12 +51,13 @@ export function ProductionChart({ kind, points, width, color, testID }: { kind: 
     initialSpacing: EDGE,
     endSpacing: EDGE,
     spacing: geo.spacing,
-    noOfSections: 4,
-    maxValue: max > 0 ? max * 1.1 : 1,
+    noOfSections: scale.labels.length - 1,
+    maxValue: scale.maxValue,
+    stepValue: scale.stepValue,
+    yAxisLabelTexts: scale.labels,
     yAxisLabelWidth: Y_AXIS,
-    formatYLabel: (l: string) => valueText(Number(l)),
     yAxisTextStyle: axisText,
-    xAxisLabelTextStyle: { ...axisText, width: 28, marginLeft: -6, textAlign: 'center' as const },
+    xAxisLabelsHeight: LABEL_HEIGHT,
     yAxisColor: color,
     xAxisColor: color,
     rulesColor: '#eee',
@@ -68,19 +80,32 @@ export function ProductionChart({ kind, points, width, color, testID }: { kind: 
             <Pressable
               key={i}
               onPress={() => setFocused(i)}
-              onHoverIn={() => setFocused(i)}
+              onHoverIn={(e) => (mouseHover(e) ? setFocused(i) : undefined)}
               style={[st.column, { left: x - geo.column / 2, width: geo.column }]}
               accessibilityLabel={`${points[i].label}: ${valueText(points[i].value)}`}
               testID={`${testID}.point`}
             />
           ))}
         </View>
+        <View style={st.labels} pointerEvents="none" testID={`${testID}.labels`}>
+          {geo.centres.map((x, i) =>
+            i % every === 0 ? (
+              <Text key={i} style={[axisText, st.label, { left: x - LABEL_BOX / 2 }]} numberOfLines={1} testID={`${testID}.label`}>
+                {points[i].label}
+              </Text>
+            ) : null,
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
+const LABEL_BOX = 40;
+
 const st = StyleSheet.create({
+  labels: { position: 'absolute', left: 0, right: 0, bottom: 6, height: LABEL_HEIGHT },
+  label: { position: 'absolute', width: LABEL_BOX, textAlign: 'center' },
   card: { backgroundColor: 'white', borderRadius: 16, height: CHART_HEIGHT, overflow: 'hidden', alignSelf: 'center' },
   readout: { ...mediumFont, fontSize: 13, textAlign: 'right', paddingHorizontal: 14, paddingTop: 6, height: 24 },
   overlay: { flexDirection: 'row' },

@@ -48,30 +48,57 @@ describe('Stats', () => {
     expect(figures()).toEqual(['14', '€ 195,50', '€ 97,75', '12,40%']);
   });
 
-  it('tells the value of a touched point', async () => {
+  it.each([
+    ['with a mouse', true, 'Do: 12,30'],
+    ['on a phone', false, ' '],
+  ])('tells the value of a touched point; %s a hover tells it too', async (_what, mouse, hovered) => {
+    const media = jest.fn(() => ({ matches: mouse }));
+    Object.assign(globalThis, { matchMedia: media });
     serve(() => answer);
     await showScreen(Stats, params, makeDB());
+    fireEvent(screen.getAllByTestId('stats.bar.point')[6], 'hoverIn', { nativeEvent: { pointerType: mouse ? 'mouse' : 'touch' } });
+    expect(textOf('stats.bar.value')).toBe(hovered);
     fireEvent.press(screen.getAllByTestId('stats.line.point')[2]);
     expect(textOf('stats.line.value')).toBe('09: 75,00');
-    fireEvent(screen.getAllByTestId('stats.bar.point')[6], 'hoverIn');
-    expect(textOf('stats.bar.value')).toBe('Do: 12,30');
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
   });
 
-  it('bounds "Dal" by the current "Al" and "Al" by the current "Dal"', async () => {
+  it('writes each day under its own point, and distinct steps on the value axis', async () => {
+    serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    for (const chart of ['line', 'bar']) {
+      const centre = (e: { props: Record<string, unknown> }) => {
+        const s = StyleSheet.flatten(e.props.style) as { left: number; width: number };
+        return s.left + s.width / 2;
+      };
+      const labels = screen.getAllByTestId(`stats.${chart}.label`);
+      expect(labels.map(centre)).toEqual(screen.getAllByTestId(`stats.${chart}.point`).map(centre));
+    }
+    expect(screen.getAllByTestId('stats.bar.label').map((l) => l.props.children)).toEqual(['Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab', 'Do']);
+  });
+
+  it('says an answer without its members is unreadable, and shows no figures', async () => {
+    serve(() => ({ res: 'ok' }));
+    await showScreen(Stats, params, makeDB());
+    expect(screen.getByText('Risposta non valida dal server.')).toBeTruthy();
+    expect(figures()).toEqual(['', '', '', '']);
+  });
+
+  it('bounds "Dal" by the current "Al" and "Al" by the current "Dal", a year apart at most', async () => {
     serve(never);
     await showScreen(Stats, params, makeDB());
     fireEvent.press(screen.getByTestId('stats.filters.header'));
     await act(async () => jest.advanceTimersByTime(300));
     const bounds = () => screen.UNSAFE_getAllByType(SDatePicker).map((p) => [p.props.label, p.props.minDate, p.props.maxDate]);
     expect(bounds()).toEqual([
-      ['Dal', '23/12/2024', '23/12/2026'],
-      ['Al', '09/12/2026', '23/12/2028'],
+      ['Dal', '23/12/2025', '23/12/2026'],
+      ['Al', '09/12/2026', '09/12/2027'],
     ]);
     await act(async () => screen.UNSAFE_getAllByType(SDatePicker)[0].props.onChange('01/11/2026'));
     await act(async () => screen.UNSAFE_getAllByType(SDatePicker)[1].props.onChange('30/11/2026'));
     expect(bounds()).toEqual([
-      ['Dal', '23/12/2024', '30/11/2026'],
-      ['Al', '01/11/2026', '23/12/2028'],
+      ['Dal', '23/12/2025', '30/11/2026'],
+      ['Al', '01/11/2026', '01/11/2027'],
     ]);
   });
 

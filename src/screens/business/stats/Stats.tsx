@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { boldFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
 import { filterStats } from '../../../core/actions';
+import { UNREADABLE_TEXT } from '../../../core/decode';
 import { type StatsFigures, decodeStats } from '../../../core/answers/business';
 import { accentColor, getCurrentDB } from '../../../core/DB';
 import { Collapse } from '../../../scheduler/Collapse';
@@ -15,7 +16,7 @@ import { useConnection } from '../useConnection';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
-import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, userChoices } from './statsRules';
+import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, isWholeStats, periodBounds, userChoices } from './statsRules';
 
 type Shown = { figures: StatsFigures; prod: ChartPoint[]; bars: ChartPoint[] };
 const nothingShown: Shown = { figures: emptyFigures, prod: [], bars: [] };
@@ -45,8 +46,11 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
       filterStats(conn, { FROM: from, TO: to, IDUSER: user, IDCOMPANY: companyOf(getCurrentDB()) }).then((answer) => {
         if (!alive.current) return;
         const d = decodeStats(answer);
-        if (d.ok) {
+        if (d.ok && isWholeStats(d.value)) {
           setShown({ figures: d.value.figures, ...chartSeries(d.value) });
+        } else if (d.ok) {
+          setShown(nothingShown);
+          setFailure(UNREADABLE_TEXT);
         } else {
           setShown(nothingShown);
           setFailure(failureText(d.refusal));
@@ -63,6 +67,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   }, [conn]);
 
   const chartWidth = width - 20;
+  const bounds = periodBounds(period);
   return (
     <View style={st.screen} testID="stats.screen">
       <FoldingHeader title="FILTRI DI RICERCA" open={filtersvisible} onToggle={() => setFiltersvisible((v) => !v)} testID="stats.filters.header" />
@@ -72,8 +77,8 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
             <SDatePicker
               label="Dal"
               value={period.fromdate}
-              minDate={period.mindate}
-              maxDate={period.todate}
+              minDate={bounds.from.min}
+              maxDate={bounds.from.max}
               onChange={(fromdate) => setPeriod((p) => ({ ...p, fromdate }))}
               wrapperStyle={st.half}
               testID="stats.from"
@@ -81,8 +86,8 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
             <SDatePicker
               label="Al"
               value={period.todate}
-              minDate={period.fromdate}
-              maxDate={period.maxDate}
+              minDate={bounds.to.min}
+              maxDate={bounds.to.max}
               onChange={(todate) => setPeriod((p) => ({ ...p, todate }))}
               wrapperStyle={st.half}
               testID="stats.to"

@@ -79,6 +79,9 @@ describe('consent', () => {
     const navigation = await show();
     await press('photos.camera');
     expect(screen.getByText('Consenso')).toBeTruthy();
+    // true to where the photos go: the salon's archive, seen by its staff
+    expect(screen.getByText(/consenso scritto.*conservate nell'archivio del salone e saranno visibili al personale del salone\.$/)).toBeTruthy();
+    expect(screen.queryByText(/dispositivo/)).toBeNull();
     await pressText('No');
     expect((await getUserPhotos(42)).can_store).toBe(false);
 

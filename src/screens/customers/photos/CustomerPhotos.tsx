@@ -20,8 +20,9 @@ export type CustomerPhotosProps = {
   width?: number;
 } & ({ connection: Connection } | Connection);
 
+// The photos go to the salon's server and every device of the salon shows them: the text says so.
 const CONSENT_TEXT =
-  'Ricordiamo che ogni cliente deve firmare un consenso scritto per consentire il salvataggio delle foto. Le foto verranno salvate nella galleria del dispositivo e saranno visibili solo per questo dispositivo.';
+  "Ricordiamo che ogni cliente deve firmare un consenso scritto per consentire il salvataggio delle foto. Le foto verranno conservate nell'archivio del salone e saranno visibili al personale del salone.";
 const NO_CAMERA = 'Nessuna fotocamera disponibile su questo dispositivo.';
 
 /** The customer's photos: the device's own and the server's, one gallery, a viewer and the camera button. */
