@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import App from './src/app/App';
 import { disableFontScaling } from './src/app/fontScaling';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 // Every text keeps its designed size whatever the system font setting.
 disableFontScaling();
@@ -11,3 +12,5 @@ LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 registerRootComponent(App);
+// on the web, the app's files kept for a start without a connection
+registerServiceWorker();

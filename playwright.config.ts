@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: true,
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
+    // the app's offline shell would take requests out of reach of page.route; its own journey allows it
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

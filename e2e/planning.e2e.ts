@@ -81,8 +81,9 @@ test('a long-pressed appointment moves onto a long-pressed free slot', async ({ 
 });
 
 test('a line moved into the operator\'s break stays put and the server\'s reason shows', async ({ page }) => {
+  // the afternoon's massage: on a Saturday's next open day the morning's lines are the move journey's
   const p = await openPlanningAs(page, 'giulia', fixedDayOn([1, 2, 3, 4, 5]));
-  const line = await p.line('Pulizia viso');
+  const line = await p.line('Massaggio rilassante');
   const top = await p.topOf(line);
   await p.longPress(line);
   await expect(page.getByTestId('planning.snack.copymove')).toContainText('Inizio:');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { precompress, preloadFonts } from './precompress';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'metro.config.js'];
 
 function newest(p: string): number {
   const full = path.join(root, p);
@@ -53,6 +53,7 @@ function build(out: string): string {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   preloadFonts(out, path.join(root, 'src', 'app', 'fonts.ts'));
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.cjs'), out], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   precompress(out);
   console.log(`Web app built in ${Math.round((Date.now() - t0) / 1000)} s`);
   return out;

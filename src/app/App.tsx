@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'react-native';
 import { GestureRoot } from './GestureRoot';
@@ -12,6 +13,8 @@ import { screens } from './screens';
 import { boldFont, colors, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
 import { getMainColor } from '../core/LocalStore';
+import { persistOptions } from '../core/persistedCache';
+import { queryClient } from '../core/queryClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +32,7 @@ export default function App() {
   if (!fontsReady || !sessionReady) return null;
   return (
     <GestureRoot>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
@@ -60,6 +64,7 @@ export default function App() {
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
+      </PersistQueryClientProvider>
     </GestureRoot>
   );
 }

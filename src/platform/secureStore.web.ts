@@ -46,21 +46,30 @@ function fromB64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+/** The text sealed under the device's key (made on first use). */
+export async function seal(value: string): Promise<string> {
+  const k = (await key(true))!;
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
+  return `${toB64(iv)}.${toB64(new Uint8Array(data))}`;
+}
+
+/** The text of a sealed one; null once the key is gone (after a log-out). */
+export async function unseal(sealed: string): Promise<string | null> {
+  const k = await key(false);
+  if (!k) return null;
+  const [iv, data] = sealed.split('.');
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) as BufferSource }, k, fromB64(data) as BufferSource);
+  return new TextDecoder().decode(plain);
+}
+
 export const secureStore: SecureStore = {
   async getItem(name) {
     const sealed = localStorage.getItem(PREFIX + name);
-    if (!sealed) return null;
-    const k = await key(false);
-    if (!k) return null;
-    const [iv, data] = sealed.split('.');
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) as BufferSource }, k, fromB64(data) as BufferSource);
-    return new TextDecoder().decode(plain);
+    return sealed ? unseal(sealed) : null;
   },
   async setItem(name, value) {
-    const k = (await key(true))!;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
-    localStorage.setItem(PREFIX + name, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+    localStorage.setItem(PREFIX + name, await seal(value));
   },
   async deleteItem(name) {
     localStorage.removeItem(PREFIX + name);

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../core/queryClient';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,15 +8,20 @@ import { AlertHost } from '../platform/alert';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders with the app's providers around the element. */
+/** A query cache for one test: nothing collected on a timer, so no timer outlives the test. */
+export const testQueryClient = () => createQueryClient(Infinity);
+
+/** Renders with the app's providers around the element: a query cache of its own for each render. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        {ui}
-        <AlertHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          {ui}
+          <AlertHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 

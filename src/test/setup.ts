@@ -9,6 +9,9 @@ if (process.env.SOLVIA_TODAY) {
   });
 }
 
+// the query cache tells the screens of an answer at once, inside the test's act, not on a timer of its own
+require('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {

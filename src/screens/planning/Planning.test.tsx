@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +7,8 @@ import { emit } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { fetchUrl } from '../../core/ApiClient';
 import { setCurrentDB } from '../../core/DB';
+import { today } from '../../core/format';
+import { testQueryClient } from '../../test/render';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { RNScheduleProps } from '../../scheduler/types';
 import type { CalendarEventProps } from './editor/CalendarEvent';
@@ -55,16 +58,21 @@ function setWindow(width: number, height: number) {
   });
 }
 
+let unmount = () => undefined as void;
+
 function show(params: Partial<RootStackParamList['Planning']> = {}) {
   const navigation = { setOptions: jest.fn(), setParams: jest.fn(), addListener: jest.fn((_event: string, _fn: (e: { preventDefault: () => void }) => void) => () => undefined) };
   const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, day: '2026-03-04', ...params } };
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider>
-        <Planning navigation={navigation as never} route={route as never} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const view = render(
+    <QueryClientProvider client={testQueryClient()}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider>
+          <Planning navigation={navigation as never} route={route as never} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
+  unmount = view.unmount;
   return navigation;
 }
 
@@ -408,6 +416,50 @@ describe('Planning', () => {
     expect(mockEditor.props!.visible).toBe(false);
   });
 
+  describe('the agenda, from the query cache', () => {
+    it('"OGGI" asks for the day once, though the header sets the date and asks for today', async () => {
+      show();
+      await settle();
+      const before = calls('getEvents').length;
+      act(() => {
+        grid().onDateChange(today());
+        grid().goToday!();
+      });
+      await settle();
+      expect(calls('getEvents').slice(before)).toEqual([expect.objectContaining({ start: today(), end: today() })]);
+    });
+
+    it('stays live: every half minute a good answer shows what others booked, a failed one changes nothing, an open editor stays', async () => {
+      jest.useFakeTimers();
+      try {
+        show();
+        await act(async () => jest.advanceTimersByTimeAsync(0));
+        server.openReservation = () => ({ ID: 11, IDRESERVATION: 100, DAY: '2026-03-04', FROMTIME: '10:00', TOTIME: '11:30', IDUSER: 2 });
+        await act(async () => {
+          grid().onEventPress!(grid().dataArray![0]);
+        });
+        expect(mockEditor.props!.visible).toBe(true);
+        server.getEvents = () => [...dayAnswer, appt(21, 900, '2026-03-04 16:00', '2026-03-04 16:30')];
+        await act(async () => jest.advanceTimersByTimeAsync(30_000));
+        expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13, 21]);
+        const shown = grid().dataArray;
+        server.getEvents = () => ({ error: 'connection' });
+        await act(async () => jest.advanceTimersByTimeAsync(30_000));
+        expect(grid().dataArray).toBe(shown);
+        expect(screen.queryByText('😭 Connessione internet assente!')).toBeNull();
+        expect(screen.queryByTestId('planning.progress')).toBeNull();
+        expect(mockEditor.props!.visible).toBe(true);
+        const asked = calls('getEvents').length;
+        // gone from the screen, nothing more is asked
+        unmount();
+        await act(async () => jest.advanceTimersByTimeAsync(120_000));
+        expect(calls('getEvents')).toHaveLength(asked);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   it('leaves move/copy mode after 60 seconds', async () => {
     jest.useFakeTimers();
     try {
@@ -425,4 +477,5 @@ describe('Planning', () => {
       jest.useRealTimers();
     }
   });
+
 });

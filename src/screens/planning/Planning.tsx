@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { useEscape } from '../../app/escape';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
+import { OfflineBar } from '../../controls/OfflineBar';
 import { accentColor, getCurrentDB } from '../../core/DB';
 import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
@@ -61,6 +62,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   return (
     <View style={st.screen} testID="planning.screen">
       <StatusBar hidden={landscape} />
+      <OfflineBar readAt={p.agendaUpdatedAt} testID="planning.offline" />
       <RNSchedule
         dataArray={s.events}
         notes={s.dayNotes}
@@ -95,7 +97,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         askInsertNote={p.askInsertNote}
       />
       {/* an agenda still loading must never look like a free day */}
-      {(s.eventsPending > 0 || s.loading) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
+      {(p.eventsLoading || s.loading) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
       <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
         <Snackbar
           visible={s.copymovevisible}

@@ -3,10 +3,11 @@ import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { connectionOf } from '../../app/session';
 import {
-  copyAppEvent, deletePlanningNotes, getEvents, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes, workingHours,
+  copyAppEvent, deletePlanningNotes, manageUserTimeOffApp, moveAppEvent, openReservation, savePlanningNotes,
   type Conn, type MoveFields,
 } from '../../core/actions';
-import { decodeAgendaChange, decodeEvents, decodeReservation, decodeWorkingHours } from '../../core/answers/planning';
+import { decodeAgendaChange, decodeReservation } from '../../core/answers/planning';
+import { OFFLINE_TEXT, isOnline } from '../../core/online';
 import { getCurrentDB } from '../../core/DB';
 import { refusalText as answerText } from '../../core/decode';
 import { today } from '../../core/format';
@@ -17,6 +18,7 @@ import {
   buildEventLists, chooseOperators, emptySelectedEvent, findOperator, selectedFromAvailability, selectedFromReservation, selectedFromSlot,
 } from './planningRecords';
 import type { CopyMoveData, SelectedEvent } from './types';
+import { useAgenda, useOperators } from './useAgenda';
 import { getWeekDays, offersDayView, shownDays } from './weekDays';
 
 export const COPY_MOVE_LIMIT_MS = 60000;
@@ -43,8 +45,6 @@ export type PlanningState = {
   selectedEvent: SelectedEvent;
   eventVisible: boolean;
   loading: boolean;
-  /** getEvents answers still awaited: the grid is not yet the agenda. */
-  eventsPending: number;
   isConnected: boolean;
   copymovevisible: boolean;
   copymoveatext: string;
@@ -61,7 +61,6 @@ export type PlanningState = {
 
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
 const closedDays = () => getCurrentDB().preferences?.CLOSED_DAYS ?? '';
-const rangeKey = (days: string[]) => `${days[0]}_${days[days.length - 1]}`;
 
 function initialState(p: Params, size: Size): PlanningState {
   const date = p.day || today();
@@ -80,7 +79,6 @@ function initialState(p: Params, size: Size): PlanningState {
     selectedEvent: emptySelectedEvent(),
     eventVisible: false,
     loading: false,
-    eventsPending: 0,
     isConnected: true,
     copymovevisible: false,
     copymoveatext: '',
@@ -125,40 +123,35 @@ export function usePlanning(params: Params, size: Size) {
     });
   }, [params, patch]);
 
-  const loadEvents = useCallback(
-    async (days: string[] = live.current.weekDays) => {
-      patch({ eventsPending: live.current.eventsPending + 1 });
-      const answer = await getEvents(conn, days[0], days[days.length - 1]);
-      if (!mounted.current) return;
-      patch({ eventsPending: Math.max(0, live.current.eventsPending - 1) });
-      // after quick date changes an older answer may arrive last: it is for dates no longer shown
-      if (rangeKey(live.current.weekDays) !== rangeKey(days)) return;
-      const lists = buildEventLists(decodeEvents(answer), { db: getCurrentDB(), operators: live.current.users });
-      if (!lists) return console.warn('getEvents answer not applied');
-      patch({ events: lists.events, dayNotes: lists.dayNotes, isConnected: lists.isConnected, eventVisible: false });
-      firstAnswers.current.events = true;
-      handOver();
-    },
-    [conn, patch, handOver],
-  );
+  // the shown days' agenda: the query follows `weekDays`; `loadEvents` reads it again after a change made here
+  const agenda = useAgenda(conn, state.weekDays);
+  const loadEvents = agenda.refresh;
+  useEffect(() => {
+    if (!agenda.answer || agenda.stale) return;
+    const lists = buildEventLists(agenda.answer, { db: getCurrentDB(), operators: state.users });
+    // an unreadable answer leaves the grid as it was
+    if (!lists) return console.warn('getEvents answer not applied');
+    patch({ events: lists.events, dayNotes: lists.dayNotes, isConnected: lists.isConnected });
+    firstAnswers.current.events = true;
+    handOver();
+  }, [agenda.answer, agenda.stale, state.users, patch, handOver]);
 
-  const loadUsers = useCallback(
-    async (keep: boolean) => {
-      const answer = decodeWorkingHours(await workingHours(conn));
-      if (!mounted.current) return;
-      if (answer.ok) patch({ ...chooseOperators(answer.value, { keep, selUser: live.current.sel_user, username: conn.username }), isConnected: true });
-      firstAnswers.current.users = true;
-      handOver();
-    },
-    [conn, patch, handOver],
-  );
+  // the operators: the first answer chooses the signed-in one, later ones keep who is selected
+  const operators = useOperators(conn);
+  useEffect(() => {
+    const answer = operators.answer;
+    if (!answer) return;
+    if (answer.ok) {
+      patch({ ...chooseOperators(answer.value, { keep: firstAnswers.current.users, selUser: live.current.sel_user, username: conn.username }), isConnected: true });
+    }
+    firstAnswers.current.users = true;
+    handOver();
+  }, [operators.answer, conn.username, patch, handOver]);
 
   useEffect(() => {
     mounted.current = true;
-    loadUsers(false);
-    loadEvents();
     const off = subscribe('refreshReservations', () => {
-      loadEvents();
+      void loadEvents();
       patch({ eventVisible: false });
     });
     return () => {
@@ -174,34 +167,28 @@ export function usePlanning(params: Params, size: Size) {
     if (orientation === live.current.orientation) {
       // a window made too narrow for the day view goes back to the week
       if (!live.current.dayView || offersDayView(size.width, size.height)) return;
-      const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
-      patch({ dayView: false, weekDays });
-      loadEvents(weekDays);
+      patch({ dayView: false, weekDays: getWeekDays(live.current.date, closedDays(), size.width, size.height) });
       return;
     }
     const weekDays = getWeekDays(live.current.date, closedDays(), size.width, size.height);
     patch({ orientation, showUsers: false, weekDays, userWidth: size.width, dayView: false });
-    loadEvents(weekDays);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the window's size, not the object's identity
-  }, [size.width, size.height, patch, loadEvents]);
+  }, [size.width, size.height, patch]);
 
+  // new days are asked for by the agenda query, once however often the same days are set
   const changeDate = useCallback(
     (date: string) => {
-      const weekDays = shownDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height, live.current.dayView);
-      patch({ date, weekDays });
-      loadEvents(weekDays);
+      patch({ date, weekDays: shownDays(date, closedDays(), sizeRef.current.width, sizeRef.current.height, live.current.dayView) });
     },
-    [patch, loadEvents],
+    [patch],
   );
 
   const setDayView = useCallback(
     (dayView: boolean) => {
       if (dayView === live.current.dayView) return;
-      const weekDays = shownDays(live.current.date, closedDays(), sizeRef.current.width, sizeRef.current.height, dayView);
-      patch({ dayView, weekDays });
-      loadEvents(weekDays);
+      patch({ dayView, weekDays: shownDays(live.current.date, closedDays(), sizeRef.current.width, sizeRef.current.height, dayView) });
     },
-    [patch, loadEvents],
+    [patch],
   );
 
   const leaveCopyMove = useCallback(() => patch({ copymovevisible: false, copymovedata: undefined }), [patch]);
@@ -243,11 +230,13 @@ export function usePlanning(params: Params, size: Size) {
     async (send: (c: Conn, f: MoveFields) => Promise<unknown>, start: string, date: string, operatorId: string | number) => {
       const data = live.current.copymovedata;
       if (!data) return;
+      // without a connection nothing is sent, and the line stays picked for another try
+      if (!isOnline()) return patch({ cmVisible: true, cmMessage: OFFLINE_TEXT });
       const answer = await send(conn, moveFields(data, date, start, operatorId, live.current.sel_user));
       if (!mounted.current) return;
       const refusal = refusalText(decodeAgendaChange(answer));
       patch({ copymovevisible: false, copymovedata: undefined, ...(refusal ? { cmVisible: true, cmMessage: refusal } : {}) });
-      loadEvents();
+      void loadEvents();
     },
     [conn, patch, loadEvents],
   );
@@ -274,10 +263,11 @@ export function usePlanning(params: Params, size: Size) {
 
   const recordTimeOff = useCallback(
     async (date: string, from: string, to: string, operatorId: string | number) => {
+      if (!isOnline()) return patch({ cmVisible: true, cmMessage: OFFLINE_TEXT });
       await manageUserTimeOffApp(conn, operatorId, `${date} ${from}`, `${date} ${to}`);
-      if (mounted.current) loadUsers(true);
+      if (mounted.current) void operators.refresh();
     },
-    [conn, loadUsers],
+    [conn, patch, operators],
   );
 
   const onTimeOff = useCallback(
@@ -301,23 +291,26 @@ export function usePlanning(params: Params, size: Size) {
         {
           text: 'Sì',
           onPress: async () => {
+            if (!isOnline()) return patch({ cmVisible: true, cmMessage: OFFLINE_TEXT });
             await deletePlanningNotes(conn, noteNumber);
-            if (mounted.current) loadEvents();
+            if (mounted.current) void loadEvents();
           },
         },
       ]);
     },
-    [conn, loadEvents],
+    [conn, patch, loadEvents],
   );
 
   const insertNote = useCallback(async () => {
     const { date, sel_user, planningNote } = live.current;
+    // the note stays in its dialog: nothing was sent
+    if (!isOnline()) return patch({ cmVisible: true, cmMessage: OFFLINE_TEXT });
     patch({ notesVisible: false });
     const answer = decodeAgendaChange(await savePlanningNotes(conn, date, sel_user, planningNote));
     if (!mounted.current) return;
     // A note the server did not take comes back in its dialog, so the typed text is not lost.
     if (!answer.ok) patch({ notesVisible: true, planningNote, cmVisible: true, cmMessage: answerText(answer.refusal, NO_CONNECTION) });
-    loadEvents();
+    void loadEvents();
   }, [conn, patch, loadEvents]);
 
   const closeEditor = useCallback(
@@ -330,6 +323,10 @@ export function usePlanning(params: Params, size: Size) {
 
   return {
     state,
+    /** The grid is not yet the agenda of the shown days. */
+    eventsLoading: agenda.loading,
+    /** When the shown agenda was read from the server. */
+    agendaUpdatedAt: agenda.updatedAt,
     conn,
     patch,
     changeDate,

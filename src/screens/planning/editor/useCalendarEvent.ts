@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { OFFLINE_TEXT, isOnline } from '../../../core/online';
 import { getPrefServices } from '../../../core/ApiClient';
 import { deleteEvent, getAvailableResources, planningCustomer, saveEvent, type Conn, type CustomerRow, type ResourceChoice } from '../../../core/actions';
 import {
@@ -265,6 +266,8 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
 
   const save = async (next: boolean) => {
     const s = get();
+    // without a connection nothing is sent: the editor stays open with every field
+    if (!isOnline()) return showMessage(OFFLINE_TEXT);
     const problem = validationMessage(s.idcustomer, s.start, s.end);
     if (problem) return showMessage(problem);
     set({ isVisible: false });
@@ -298,6 +301,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
 
   const remove = async (reason: number) => {
     set({ askDeleteVisible: false });
+    if (!isOnline()) return showMessage(OFFLINE_TEXT);
     if (busy()) return;
     set({ loading: true });
     const opening = openingSeq.current;

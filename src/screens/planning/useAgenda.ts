@@ -1,0 +1,86 @@
+import { focusManager, keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getEvents, workingHours, type Conn } from '../../core/actions';
+import { decodeEvents, decodeWorkingHours } from '../../core/answers/planning';
+import { getCurrentDB } from '../../core/DB';
+import { queryKeys } from '../../core/queryKeys';
+
+/** How often a shown agenda asks again, so what another device booked appears without a reload. */
+export const LIVE_REFRESH_MS = 30_000;
+
+/**
+ * The agenda of the shown days, from the query cache: asked for when the days change, again on `refresh` (after a change
+ * made here), and quietly every half minute, when the window regains focus and when the connection comes back. A quiet
+ * answer replaces the shown agenda only when it is good: a failed one leaves it as it was, with no message.
+ */
+export function useAgenda(conn: Conn, days: string[]) {
+  const from = days[0];
+  const to = days[days.length - 1];
+  const key = queryKeys.events(conn, getCurrentDB().idcompany, from, to);
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => decodeEvents(await getEvents(conn, from, to)),
+    // the last days' agenda stays drawn, under the loading bar, until the new days' answer is in
+    placeholderData: keepPreviousData,
+  });
+  const [refreshing, setRefreshing] = useState(0);
+  const refresh = useCallback(async () => {
+    setRefreshing((n) => n + 1);
+    try {
+      // the shown days are asked for again; the other spans of this agenda are asked for when shown next
+      await client.invalidateQueries({ queryKey: queryKeys.allEvents(conn) });
+    } finally {
+      setRefreshing((n) => n - 1);
+    }
+  }, [client, conn]);
+
+  const shown = useRef({ key, from, to });
+  useLayoutEffect(() => {
+    shown.current = { key, from, to };
+  });
+  useEffect(() => {
+    let busy = false;
+    let alive = true;
+    const quietly = async () => {
+      if (busy || !focusManager.isFocused() || !onlineManager.isOnline()) return;
+      const asked = shown.current;
+      if (client.isFetching({ queryKey: asked.key })) return;
+      busy = true;
+      const answer = decodeEvents(await getEvents(conn, asked.from, asked.to));
+      busy = false;
+      if (!alive || !answer.ok || shown.current.key.join() !== asked.key.join() || client.isFetching({ queryKey: asked.key })) return;
+      // an unchanged week keeps its records (the cache shares equal data), so nothing is drawn again
+      client.setQueryData(asked.key, answer);
+    };
+    const timer = setInterval(quietly, LIVE_REFRESH_MS);
+    const offFocus = focusManager.subscribe((focused) => void (focused && quietly()));
+    const offOnline = onlineManager.subscribe((online) => void (online && quietly()));
+    return () => {
+      alive = false;
+      clearInterval(timer);
+      offFocus();
+      offOnline();
+    };
+  }, [client, conn]);
+
+  return {
+    /** The decoded answer for the shown days; while they load, the last days' one (`stale`). */
+    answer: query.data,
+    stale: query.isPlaceholderData,
+    /** The grid is not yet the agenda of the shown days, or a change made here is being read back. */
+    loading: query.isFetching && (query.isPlaceholderData || query.isPending || refreshing > 0),
+    /** When the shown answer was read from the server (0 before any). */
+    updatedAt: query.dataUpdatedAt,
+    refresh,
+  };
+}
+
+/** The operators with their hours, breaks and time off, from the query cache; `refresh` after a time off is recorded. */
+export function useOperators(conn: Conn) {
+  const client = useQueryClient();
+  const key = queryKeys.workingHours(conn);
+  const query = useQuery({ queryKey: key, queryFn: async () => decodeWorkingHours(await workingHours(conn)) });
+  const refresh = useCallback(() => client.invalidateQueries({ queryKey: queryKeys.workingHours(conn) }), [client, conn]);
+  return { answer: query.data, refresh };
+}
