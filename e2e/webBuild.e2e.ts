@@ -12,7 +12,7 @@ test('the first screen fetches only the app bundle, cached for good; the agenda 
   await expect(page.getByTestId('login.structure')).toBeVisible();
   const first = scripts.map((s) => s.url.split('/').pop()!);
   expect(first.filter((n) => /^index-/.test(n))).toHaveLength(1);
-  expect(first.filter((n) => /^Planning-/.test(n))).toHaveLength(0);
+  expect(first.filter((n) => /^Planning(Screen)?-/.test(n))).toHaveLength(0);
   for (const s of scripts) {
     expect(s.cache).toBe('public, max-age=31536000, immutable');
     expect(s.encoding).toMatch(/^(br|gzip)$/);

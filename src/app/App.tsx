@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image } from 'react-native';
+import { Text } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,18 +9,20 @@ import { useRestoredSession } from './boot';
 import { useAppFonts } from './fonts';
 import { documentTitle, linking } from './linking';
 import { screens } from './screens';
-import { boldFont, colors, kitFontFamily } from './Theme';
+import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
-import { getMainColor } from '../core/LocalStore';
-import { persistOptions } from '../core/persistedCache';
-import { queryClient } from '../core/queryClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const paperTheme = { ...MD3LightTheme, fonts: configureFonts({ config: { fontFamily: kitFontFamily } }) };
 
-function Logo() {
-  return <Image source={require('../../assets/logo.png')} style={{ width: 90, height: 30 }} resizeMode="contain" testID="home.logo" />;
+// the wordmark is drawn in the app's own face, in the text colour that reads on the salon's header
+function Logo({ color }: { color?: string }) {
+  return (
+    <Text style={[boldFont, { color: color ?? 'white', fontSize: 22, letterSpacing: 1 }]} role="heading" aria-level={1} testID="home.logo">
+      Solvia
+    </Text>
+  );
 }
 
 export default function App() {
@@ -32,17 +33,14 @@ export default function App() {
   if (!fontsReady || !sessionReady) return null;
   return (
     <GestureRoot>
-      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
             <Stack.Navigator
               initialRouteName="Home"
               screenOptions={{
-                headerStyle: getMainColor(),
+                ...headerOptions(colors.mainColor),
                 headerShadowVisible: false,
-                headerTintColor: 'white',
-                headerTitleStyle: { ...(boldFont as object), color: 'white' },
                 headerBackTitle: ' ',
                 headerTitleAlign: 'center',
               }}
@@ -54,8 +52,8 @@ export default function App() {
                   component={screens[name] as never}
                   options={
                     name === 'Home'
-                      ? { headerTitle: () => <Logo />, headerLeft: () => null, headerRight: () => null }
-                      : { title: routeTitles[name], headerStyle: { backgroundColor: colors.mainColor } }
+                      ? { headerTitle: ({ tintColor }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null }
+                      : { title: routeTitles[name], ...headerOptions(colors.mainColor) }
                   }
                 />
               ))}
@@ -64,7 +62,6 @@ export default function App() {
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
-      </PersistQueryClientProvider>
     </GestureRoot>
   );
 }

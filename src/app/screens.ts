@@ -6,7 +6,7 @@ import { SolviaMain } from '../screens/home/SolviaMain';
 /** The screen of each route: Home comes with the app, every other one is fetched when first opened. */
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
-  Planning: onDemand(() => import('../screens/planning/Planning').then((m) => m.Planning)),
+  Planning: onDemand(() => import('../screens/planning/PlanningScreen').then((m) => m.PlanningScreen)),
   Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.Availability)),
   Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.Birthdays)),
   Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.Store)),

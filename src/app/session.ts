@@ -1,5 +1,3 @@
-import { persister } from '../core/persistedCache';
-import { queryClient } from '../core/queryClient';
 import type { Connection } from './routes';
 
 // The signed-in connection of this process, kept by the home screen: screens opened from a web address
@@ -9,11 +7,6 @@ const listeners = new Set<() => void>();
 
 export function setSession(conn: Connection | null): void {
   current = conn && conn.endpoint && conn.username ? { endpoint: conn.endpoint, username: conn.username, password: conn.password } : null;
-  // a log-out forgets every answer of the last user, in memory and on the device
-  if (!current) {
-    queryClient.clear();
-    void persister.removeClient();
-  }
   listeners.forEach((l) => l());
 }
 

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import { boundAgenda } from './persistedCache';
+import { getSession, onSessionChange } from '../app/session';
+import { boundAgenda, persister } from './persistedCache';
 
 /**
  * The app's one cache of server state. Every fetch resolves to a decoded answer (a refusal included), never throws,
@@ -16,3 +17,15 @@ export function createQueryClient(gcTime = 10 * 60_000): QueryClient {
 
 export const queryClient = createQueryClient();
 boundAgenda(queryClient);
+
+/** Every answer of the last user gone, in memory and on the device. */
+export async function forgetAll(): Promise<void> {
+  queryClient.clear();
+  await persister.removeClient();
+}
+
+// A log-out forgets every answer of the last user. (The device's copy is also sealed under the credentials' key,
+// which the log-out deletes: should this code never have loaded in the session, that copy can no longer be read.)
+onSessionChange(() => {
+  if (!getSession()) void forgetAll();
+});
