@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { chromiumPath } from './chromium';
 import { openCustomers, typeSearch } from './customersPage';
 import { goBack } from './helpers';
+import sharp from 'sharp';
 
 // Chromium's own test camera, granted without a prompt: a moving picture the app can capture.
 test.use({
@@ -102,4 +103,25 @@ test('a camera the browser refuses is explained in Italian, and the camera does 
   await page.getByTestId('alert.button.OK').click();
   await expect(page.getByTestId('camera.capture')).toHaveCount(0);
   await expect(page.getByTestId('photos.camera')).toBeVisible();
+});
+
+test.describe('the reception PC', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('"Carica foto": after the consent a JPEG chosen from a file goes to the server and shows as a square, cut to 2048 px', async ({ page }) => {
+    await openPhotos(page, 'marino', 'Marino');
+    const before = await squares(page).count();
+    // a 3000×2000 picture from a camera's card
+    const picture = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#c2185b' } }).jpeg().toBuffer();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photos.file').click();
+    await expect(page.getByTestId('alert.title')).toHaveText('Consenso');
+    await page.getByTestId('alert.button.Procedi').click();
+    const uploaded = page.waitForRequest((r) => r.url().includes('/File/uploadCustomerPhoto'));
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: picture });
+    const sent = (await uploaded).postData() ?? '';
+    const photo = /name="PHOTO"\r\n\r\n([^\r]*)\r\n/.exec(sent)![1];
+    expect(await sharp(Buffer.from(photo, 'base64')).metadata()).toMatchObject({ format: 'jpeg', width: 2048, height: 1365 });
+    await expect(squares(page)).toHaveCount(before + 1);
+  });
 });

@@ -6,6 +6,7 @@ import { boldFont } from '../../../app/Theme';
 import { connectionOf } from '../../../app/session';
 import { SolviButton } from '../../../controls/SolviButton';
 import { showAlert } from '../../../platform/alert';
+import { canPickPhotoFile, pickPhotoFile } from '../../../platform/photoFile';
 import { galleryItems, viewerImages, type GalleryItem } from './gallery';
 import { PhotoViewer } from './PhotoViewer';
 import { useCustomerPhotos } from './useCustomerPhotos';
@@ -24,6 +25,7 @@ export type CustomerPhotosProps = {
 const CONSENT_TEXT =
   "Ricordiamo che ogni cliente deve firmare un consenso scritto per consentire il salvataggio delle foto. Le foto verranno conservate nell'archivio del salone e saranno visibili al personale del salone.";
 const NO_CAMERA = 'Nessuna fotocamera disponibile su questo dispositivo.';
+const NOT_A_PICTURE = 'Il file scelto non è un\'immagine leggibile (JPEG, PNG o HEIC).';
 
 /** The customer's photos: the device's own and the server's, one gallery, a viewer and the camera button. */
 export function CustomerPhotos(props: CustomerPhotosProps) {
@@ -51,14 +53,9 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
       color: mainColor,
     });
 
-  const onCamera = async () => {
-    if (p.permission !== 'granted') {
-      const answer = await p.askPermission(true);
-      if (answer === 'unavailable') showAlert('Attenzione', NO_CAMERA);
-      // a browser asks only at this press, so its yes goes on to the camera; devices asked on focus already
-      if (answer !== 'granted' || Platform.OS !== 'web') return;
-    }
-    if (p.userPhotos.can_store) return openCamera();
+  /** The customer's written consent first, once: then `next`. */
+  const withConsent = (next: () => void) => {
+    if (p.userPhotos.can_store) return next();
     showAlert(
       'Consenso',
       CONSENT_TEXT,
@@ -67,7 +64,7 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
         {
           text: 'Procedi',
           onPress: async () => {
-            if (await p.recordConsent()) openCamera();
+            if (await p.recordConsent()) next();
             else showAlert('Errore', 'Impossibile registrare il consenso sul dispositivo. Riprova.');
           },
         },
@@ -75,6 +72,27 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
       { cancelable: false },
     );
   };
+
+  const onCamera = async () => {
+    if (p.permission !== 'granted') {
+      const answer = await p.askPermission(true);
+      if (answer === 'unavailable') showAlert('Attenzione', NO_CAMERA);
+      // a browser asks only at this press, so its yes goes on to the camera; devices asked on focus already
+      if (answer !== 'granted' || Platform.OS !== 'web') return;
+    }
+    withConsent(openCamera);
+  };
+
+  const onFile = () =>
+    withConsent(async () => {
+      let photo: string | null;
+      try {
+        photo = await pickPhotoFile();
+      } catch {
+        return showAlert('Errore', NOT_A_PICTURE);
+      }
+      if (photo) await p.uploadPicture(photo);
+    });
 
   const askDelete = (item: GalleryItem) =>
     showAlert(
@@ -112,13 +130,18 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
           ))
         )}
       </ScrollView>
-      <SolviButton
-        title="Scatta una foto"
-        icon="camera"
-        onPress={onCamera}
-        style={[styles.camera, { backgroundColor: mainColor }]}
-        testID="photos.camera"
-      />
+      <View style={styles.buttons}>
+        <SolviButton
+          title="Scatta una foto"
+          icon="camera"
+          onPress={onCamera}
+          style={[styles.button, { backgroundColor: mainColor }]}
+          testID="photos.camera"
+        />
+        {canPickPhotoFile ? (
+          <SolviButton title="Carica foto" icon="folder" onPress={onFile} style={[styles.button, { backgroundColor: mainColor }]} testID="photos.file" />
+        ) : null}
+      </View>
       <PhotoViewer images={images} imageIndex={imageIndex} visible={visible} onRequestClose={() => setVisible(false)} />
       {p.busy ? (
         <View style={styles.overlay} testID="photos.busy">
@@ -137,6 +160,7 @@ const styles = StyleSheet.create({
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#fff', fontSize: 16, textAlign: 'center' },
   square: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#000', overflow: 'hidden' },
-  camera: { margin: 10 },
+  buttons: { flexDirection: 'row', gap: 10, margin: 10 },
+  button: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
 });

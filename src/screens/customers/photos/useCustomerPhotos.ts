@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Connection } from '../../../app/routes';
-import { deleteCustomerPhoto, getCustomerPhotos } from '../../../core/actions';
+import { deleteCustomerPhoto, getCustomerPhotos, uploadCustomerPhoto } from '../../../core/actions';
 import { decodeCustomerPhotos, decodePhotoDone, type ServerPhoto } from '../../../core/answers/photos';
 import { refusalText } from '../../../core/decode';
 import { getUserPhotos, storeUserPhotos } from '../../../core/LocalStore';
 import type { UserPhotos } from '../../../core/types';
 import { showAlert } from '../../../platform/alert';
 import { requestCameraPermission, showCameraDenied, type CameraPermission } from '../../../platform/camera';
+import { UPLOAD_FAILED } from '../../camera/useCapture';
 import { emptyRecord, photoRecord, withoutLocal } from './gallery';
 
 type Navigation = { addListener?: (event: 'focus', cb: () => void) => () => void };
@@ -77,6 +78,23 @@ export function useCustomerPhotos(idcustomer: string | number, conn: Connection 
     [conn, idcustomer],
   );
 
+  /** Sends a picture chosen from a file as the camera sends a photo; a failed upload keeps it for "Riprova". */
+  const uploadPicture = useCallback(
+    async (photo: string): Promise<void> => {
+      if (!conn) return;
+      setBusy(true);
+      const done = decodePhotoDone(await uploadCustomerPhoto(conn, idcustomer, photo, 'UNKNOWN'));
+      if (!alive.current) return;
+      setBusy(false);
+      if (done.ok) return void load();
+      showAlert('Errore', `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}`, [
+        { text: 'Annulla', style: 'cancel' },
+        { text: 'Riprova', onPress: () => void uploadPicture(photo) },
+      ]);
+    },
+    [conn, idcustomer, load],
+  );
+
   /** Records the consent and waits for it to be written; false when the device could not keep it. */
   const recordConsent = useCallback(async () => {
     const next = { ...record.current, can_store: true };
@@ -84,5 +102,5 @@ export function useCustomerPhotos(idcustomer: string | number, conn: Connection 
     return storeUserPhotos(idcustomer, next);
   }, [idcustomer]);
 
-  return { userPhotos, serverPhotos, busy, permission, askPermission, deleteLocal, deleteRemote, recordConsent };
+  return { userPhotos, serverPhotos, busy, permission, askPermission, deleteLocal, deleteRemote, recordConsent, uploadPicture };
 }
