@@ -80,6 +80,36 @@ export class PlanningPage {
     await this.page.mouse.up();
   }
 
+  /** Presses the mouse, drags by (dx, dy) at once, without a hold, and lets go. */
+  async mouseDragAt(x: number, y: number, dx: number, dy: number) {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y + dy, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  /** One operator's column of a date. */
+  columnOf(operatorId: string, day: Date) {
+    return this.page.getByTestId(`planning.grid.column.${operatorId}.${wire(day)}`);
+  }
+
+  /** The point in the middle of a slot of a column, with the time scrolled near the top. */
+  async slotIn(column: Locator, time: string) {
+    const offset = ((minutesOf(time) - OPEN_HOUR * 60) / 60) * HOUR;
+    await this.scrollGrid(offset - 40);
+    const b = (await column.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + offset + SLOT / 2 };
+  }
+
+  /** "Giorno": the shown date with every operator's column. */
+  async dayView() {
+    const reload = this.eventsReload();
+    await this.page.getByTestId('planning.header.dayweek.day').click();
+    await reload;
+    await expect(this.page.getByTestId('planning.progress')).toHaveCount(0);
+    await this.settled();
+  }
+
   async longPress(target: Locator) {
     await target.scrollIntoViewIfNeeded();
     const b = (await target.boundingBox())!;
@@ -159,12 +189,12 @@ export class PlanningPage {
     }, [p.x, p.y]);
   }
 
-  /** The first start of `count` free working slots in a row, read off the grid (other journeys share the agenda). */
-  async freeRun(count: number, after = '09:00') {
+  /** The first start of `count` free working slots in a row, read off the grid (other journeys share the agenda); in the first column unless told. */
+  async freeRun(count: number, after = '09:00', column: Locator = this.column()) {
     const shades = new Map<string, string | null>();
     for (const top of [0, 4 * HOUR, 8 * HOUR]) {
       await this.scrollGrid(top);
-      const col = (await this.column().boundingBox())!;
+      const col = (await column.boundingBox())!;
       const view = (await this.page.getByTestId('planning.grid.scroll').boundingBox())!;
       const points = SLOT_TIMES.map((t) => ({ t, x: col.x + col.width / 2, y: col.y + ((minutesOf(t) - OPEN_HOUR * 60) / 60) * HOUR + SLOT / 2 }))
         .filter((p) => p.y > view.y + 2 && p.y < view.y + view.height - 2 && !shades.has(p.t));
@@ -185,10 +215,10 @@ export class PlanningPage {
   }
 
   /** Like freeRun, but also with a cabin free for those slots on the shown day: a move or copy without one is refused. */
-  async freeRunWithCabin(count: number, after = '09:00', shown?: Date) {
+  async freeRunWithCabin(count: number, after = '09:00', shown?: Date, column: Locator = this.column()) {
     const day = shown ?? (await this.shownDay());
     for (let from = after; ; ) {
-      const start = await this.freeRun(count, from);
+      const start = await this.freeRun(count, from, column);
       const end = timeOf(minutesOf(start) + count * 15);
       const answer = (await api('getAvailableResources', { DATE: wire(day), FROMTIME: `${start}:00`, TOTIME: `${end}:00`, IDDETAIL: '' })) as { resources?: unknown[] };
       if (answer.resources?.length) return start;

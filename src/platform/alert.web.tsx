@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { useEscape } from '../app/escape';
 import type { AlertButton, AlertOptions } from './alert';
@@ -46,6 +47,7 @@ export function AlertHost() {
         visible
         dismissable={!!current.options.cancelable}
         onDismiss={() => close(current.options.onDismiss)}
+        style={s.dialog}
         testID="alert"
       >
         <Dialog.Title testID="alert.title">{current.title}</Dialog.Title>
@@ -70,3 +72,6 @@ export function AlertHost() {
     </Portal>
   );
 }
+
+// centred and no wider than a reading line, however wide the window
+const s = StyleSheet.create({ dialog: { width: '100%', maxWidth: 560, alignSelf: 'center' } });

@@ -1,8 +1,9 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useContext, useRef } from 'react';
 import { boldFont, regularFont } from '../app/Theme';
+import { DeskContext } from './desk';
 import { LONG_PRESS_MS } from './DrawnGrid';
 import { classFor, fontRule, injectCss } from './webCss';
-import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
+import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, charsIn, cutAtWord, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
 
 export type { ApptEventProps };
 
@@ -10,7 +11,7 @@ export type { ApptEventProps };
 // on the web a box is plain elements with its own press handling.
 const MOVE_SLOP = 10;
 const SHAKE = 'solvia-appt-shake';
-const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking' };
+const C = { box: 'solvia-appt', bold: 'solvia-appt-bold', regular: 'solvia-appt-regular', tag: 'solvia-appt-tag', outline: 'solvia-appt-outline', picked: 'solvia-appt-picked', edge: 'solvia-appt-edge', shake: 'solvia-appt-shaking', visit: 'solvia-appt-visit' };
 
 // Fixed styles as classes: inline they would be set one by one on every element of every box.
 function injectBoxCss() {
@@ -29,6 +30,9 @@ function injectBoxCss() {
     // A 600 ms pause, then -2, +2, -2, +2, -2 and 0 points, 100 ms each.
     `@keyframes ${SHAKE} { 0%, 50% { transform: translateX(0) } 58.33% { transform: translateX(-2px) } 66.67% { transform: translateX(2px) } 75% { transform: translateX(-2px) } 83.33% { transform: translateX(2px) } 91.67% { transform: translateX(-2px) } 100% { transform: translateX(0) } }`,
     `.${C.shake} { animation: ${SHAKE} 1.2s ease-in-out infinite; }`,
+    // at the desk, hovering one line of a visit outlines every line of it
+    `.${C.visit} { outline: 2px solid #212121; outline-offset: -1px; }`,
+    `.${C.box}:focus-visible { outline: 3px solid #1976d2; outline-offset: -2px; }`,
   ]);
 }
 
@@ -47,13 +51,23 @@ function textRuns(lines: BoxLine[]): { text: string; bold: boolean }[] {
   return runs;
 }
 
-type Press = { x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean };
+type Press = { x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean; mouse: boolean };
+
+const visitKey = (appt: ApptEventProps['appt']) => (appt.idreservation === undefined || appt.idreservation === null || appt.idreservation === '' ? undefined : String(appt.idreservation));
+
+/** Marks or clears every line of a visit as hovered. */
+function outlineVisit(key: string | undefined, on: boolean) {
+  if (!key) return;
+  document.querySelectorAll(`[data-visit="${CSS.escape(key)}"]`).forEach((el) => el.classList.toggle(C.visit, on));
+}
 
 function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, selectedEvents, onEventPress, onEventLongPress, left = 0, width = 1 }: ApptEventProps) {
   const bottomColor = useFirstColour(appt);
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
+  const desk = useContext(DeskContext);
   const shaking = appt.status === '5';
+  const visit = visitKey(appt);
   const testID = `planning.grid.event.${appt.id}`;
   injectBoxCss();
 
@@ -69,7 +83,9 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const onPointerDown = (e: React.PointerEvent) => {
     if (e.button !== 0) return;
     end();
-    const p: Press = { x: e.clientX, y: e.clientY, timer: null, long: false, moved: false };
+    const mouse = desk.desk && e.pointerType === 'mouse';
+    if (mouse) desk.pressBox();
+    const p: Press = { x: e.clientX, y: e.clientY, timer: null, long: false, moved: false, mouse };
     p.timer = setTimeout(() => {
       p.timer = null;
       // a box taken away, or given another appointment, mid-press fires nothing afterwards
@@ -86,7 +102,13 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) {
       p.moved = true;
       end();
+      if (p.mouse && !p.long && ref.current) desk.dragBox(appt, ref.current, p.x, p.y);
     }
+  };
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onEventPress(appt);
   };
   const onClick = () => {
     const p = press.current;
@@ -98,6 +120,11 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
 
   const place = boxPlace(appt, openHour, hour_size, left, width);
   const shown = fittingLines(boxLines(appt), place.height, fontSize, !showResourceName, showResourceName && !!appt.resourceName);
+  // in narrow columns the customer's name is cut where a word ends, never inside one
+  if (desk.columnWidth && shown.lines[0]?.key === 'title') {
+    const max = charsIn(desk.columnWidth * width, fontSize);
+    shown.lines = [{ ...shown.lines[0], text: cutAtWord(shown.lines[0].text, max) }, ...shown.lines.slice(1)];
+  }
   const label = boxLabel(appt);
   // the width, the font size and the line height are the same for most boxes: they come from classes
   const style: React.CSSProperties = {
@@ -107,6 +134,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     backgroundColor: appt.backgroundColor,
     color: appt.textColor,
     ...(showResourceName ? null : { borderBottomColor: bottomColor }),
+    ...(appt.visitBand ? { boxShadow: `inset 4px 0 0 ${appt.visitBand}` } : null),
   };
   const className = `${C.box} ${sizeClass(fontSize)}${showResourceName ? '' : ` ${C.edge}`}${shaking ? ` ${C.shake}` : ''}`;
 
@@ -114,6 +142,8 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     <div
       ref={ref}
       data-testid={testID}
+      data-visit={visit}
+      tabIndex={0}
       role="button"
       aria-label={label}
       title={label}
@@ -126,7 +156,14 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
         end();
         press.current = null;
       }}
-      onPointerLeave={end}
+      onPointerLeave={(e) => {
+        end();
+        if (e.pointerType === 'mouse' && desk.desk && appt.visitBand) outlineVisit(visit, false);
+      }}
+      onPointerEnter={(e) => {
+        if (e.pointerType === 'mouse' && desk.desk && appt.visitBand) outlineVisit(visit, true);
+      }}
+      onKeyDown={onKeyDown}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >

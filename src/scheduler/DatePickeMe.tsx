@@ -1,6 +1,8 @@
 import React, { memo, useContext, useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
+import { readableOn } from '../app/contrast';
+import { colors, regularFont } from '../app/Theme';
 import { WIRE_DATE } from '../core/format';
 import { AppContext } from './ScheduleContext';
 import { Collapse } from './Collapse';
@@ -9,26 +11,29 @@ import { LOCALE_IT } from './dates';
 LocaleConfig.locales.it = LOCALE_IT;
 LocaleConfig.defaultLocale = 'it';
 
-const fontFamily = Platform.OS === 'android' ? 'NoirPro-Regular' : 'Noir Pro';
+// the app's loaded face: a family name no font was loaded under falls back to the serif
+const fontFamily = regularFont.fontFamily;
 
 function DatePickeMeView({ disabledDays, accentColor }: { disabledDays: string; accentColor: string }) {
   const ctx = useContext(AppContext);
   const current = ctx.date.format(WIRE_DATE);
   const marked = useMemo(() => ctx.getMarkedDates(accentColor), [ctx, accentColor]);
-  const theme = useMemo(
-    () => ({
-      todayTextColor: accentColor,
+  const theme = useMemo(() => {
+    // the salon's accent as text only where it reads on white
+    const text = readableOn(accentColor);
+    return {
+      todayTextColor: text,
       dotColor: accentColor,
       selectedDotColor: accentColor,
-      arrowColor: accentColor,
-      monthTextColor: accentColor,
-      textDisabledColor: '#d9e1e8',
+      arrowColor: text,
+      monthTextColor: text,
+      textSectionTitleColor: colors.secondaryText,
+      textDisabledColor: colors.secondaryText,
       textDayFontFamily: fontFamily,
       textMonthFontFamily: fontFamily,
       textDayHeaderFontFamily: fontFamily,
-    }),
-    [accentColor],
-  );
+    };
+  }, [accentColor]);
   return (
     <Collapse open={ctx.isDatePickerVisible} testID="planning.calendar">
       <Calendar

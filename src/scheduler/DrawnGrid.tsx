@@ -1,6 +1,9 @@
-import React, { memo, useMemo, useRef, useState } from 'react';
+import React, { memo, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { DeskContext, isMousePress } from './desk';
 import { useLatest } from './hooks';
+import { timeOffRuns } from './deskRules';
+import { Hatch } from './Hatch';
 import { SlotLines } from './SlotLines';
 import { buildSlots, shadeRuns, slotTime } from './slots';
 import type { DayEntry, Operator, TimeOffSpan } from './types';
@@ -36,11 +39,13 @@ function DrawnGridView(p: DrawnGridProps) {
   );
   // The column's own ground is grey: only the white stretches are drawn over it.
   const whites = useMemo(() => shadeRuns(slots).filter((r) => r.white), [slots]);
+  const offs = useMemo(() => timeOffRuns(slots), [slots]);
   const S = p.hourSize / cellsPerHour;
   const [pressed, setPressed] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef({ x: 0, y: 0 });
   const latest = useLatest(p);
+  const { desk } = useContext(DeskContext);
 
   const cancelTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -52,10 +57,15 @@ function DrawnGridView(p: DrawnGridProps) {
     origin.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
     setPressed(idx);
     cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    const select = () => {
       const { user, date: d, onSelectItem } = latest.current;
       onSelectItem({ y: idx * S, user, date: d, hour: slotTime(slots[idx]) });
+    };
+    // at the desk the wheel scrolls, so a mouse press has nothing else to mean: it selects at once
+    if (desk && isMousePress(e)) return select();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      select();
     }, LONG_PRESS_MS);
   };
   const onMove = (e: GestureResponderEvent) => {
@@ -72,6 +82,9 @@ function DrawnGridView(p: DrawnGridProps) {
 
   return (
     <>
+      {offs.map((r) => (
+        <Hatch key={r.from} top={r.from * S} height={r.count * S} testID="planning.grid.timeoff" />
+      ))}
       <SlotLines count={slots.length} slotHeight={S} cellsPerHour={cellsPerHour} whites={whites} />
       {pressed !== null && <View pointerEvents="none" style={[s.line, { top: pressed * S, height: S, backgroundColor: '#AAAAAA' }]} />}
       <View

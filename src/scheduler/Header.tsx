@@ -25,6 +25,13 @@ export type HeaderProps = {
   goToday: () => void;
   notes: DayNote[];
   landscape: boolean;
+  /** At the desk's "Giorno": the notes button stays, counting every operator's notes of the day. */
+  deskNotes?: boolean;
+  /** At the desk: the legend's button. */
+  onLegend?: () => void;
+  legendOpen?: boolean;
+  /** At the desk's "Giorno" on the web: "Stampa". */
+  onPrint?: () => void;
   expanded: boolean;
   onExpand: () => void;
   dayWeek?: DayWeekSwitch;
@@ -74,7 +81,7 @@ function HeaderView(p: HeaderProps) {
       <IconButton testID="planning.header.timeoff" label={p.drawingTimeOff ? 'Annulla assenza' : 'Inserisci assenza'} selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
         <MaterialCommunityIcons name="account-clock" size={18} color={p.drawingTimeOff ? p.accent : '#333333'} />
       </IconButton>
-      {!p.landscape && !p.expanded && (
+      {((!p.landscape && !p.expanded) || p.deskNotes) && (
         <IconButton testID="planning.header.notes" label={p.drawingTimeOff ? 'Assenza per tutto il giorno' : 'Note del giorno'} onPress={pressNotes}>
           <SimpleLineIcons name="note" size={17} color="#333333" />
           {p.notes.length > 0 && (
@@ -84,6 +91,16 @@ function HeaderView(p: HeaderProps) {
               </Text>
             </View>
           )}
+        </IconButton>
+      )}
+      {p.onPrint && (
+        <IconButton testID="planning.header.print" label="Stampa" onPress={p.onPrint}>
+          <SimpleLineIcons name="printer" size={16} color="#333333" />
+        </IconButton>
+      )}
+      {p.onLegend && (
+        <IconButton testID="planning.header.legend" label="Legenda dei colori" selected={!!p.legendOpen} onPress={p.onLegend}>
+          <SimpleLineIcons name="info" size={16} color={p.legendOpen ? p.accent : '#333333'} />
         </IconButton>
       )}
       {p.dayWeek && <DayWeek {...p.dayWeek} accent={p.accent} />}

@@ -5,7 +5,18 @@ import { dayjs, WIRE_DATE } from '../core/format';
 import { shownOperators } from './grid';
 import type { Operator } from './types';
 
-export type StripProps = { days: string[]; allUsers: Operator[]; expanded: boolean; accentColor: string };
+export type StripProps = {
+  days: string[];
+  allUsers: Operator[];
+  expanded: boolean;
+  accentColor: string;
+  /** At the desk, a day's cell opens that day's notes. */
+  onDayPress?: (date: string) => void;
+  /** The number of notes of each date, drawn in its cell. */
+  noteCounts?: Record<string, number>;
+  /** The week of every operator with columns wide enough for whole names. */
+  wide?: boolean;
+};
 
 // The operators under each day do not change with the week: drawn once and kept.
 const UserNames = memo(function UserNames({ allUsers }: { allUsers: Operator[] }) {

@@ -1,19 +1,26 @@
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import { dayjs, WIRE_DATE } from '../core/format';
 import { DatePickeMe } from './DatePickeMe';
+import { DeskContext, type DeskControls } from './desk';
+import { DeskNotes } from './DeskNotes';
+import { noteDay, visitBands, weekColumnWidth } from './deskRules';
 import type { SelectStart } from './DrawnGrid';
 import { GridBody } from './GridBody';
 import { GridWrapper, type SelectionSize } from './GridWrapper';
 import { Header, type SlideEnd, barHeight } from './Header';
 import { DaysColumns, UsersColumns } from './HeaderStrips';
+import { Legend } from './Legend';
 import { Notes } from './Notes';
+import { PrintDay } from './PrintDay';
 import { AppContext, ContextProvider } from './ScheduleContext';
 import { SmartScroll } from './SmartScroll';
 import { TimeCol } from './TimeCol';
 import { columnIndex, procData } from './events';
 import { addMinutes, claimsGesture, hex6, isPrefSet, slotCount, swipeChangesDate } from './grid';
 import { useStableList } from './hooks';
+import { useBoxDrag } from './useBoxDrag';
+import { useDeskKeys, type DeskKey } from './useDeskKeys';
 import { showTodayButton } from './dates';
 import type { Operator, PlanningEvent, RNScheduleProps } from './types';
 
@@ -23,6 +30,9 @@ const nativeDriver = Platform.OS !== 'web';
 const EMPTY: PlanningEvent[] = [];
 const NO_SIZE: SelectionSize = { left: 0, top: 0, width: '98%' };
 const noop = () => {};
+const WEEK_COLUMN_MIN = 120;
+// marks the week of every operator for the web's style sheet (data-wide)
+const WIDE = { dataSet: { wide: '1' } } as ViewProps;
 
 type Selection = { start: string | null; date: string | null; user: string | number | null; count: number; moved: boolean };
 const idle = (): Selection => ({ start: null, date: null, user: null, count: 1, moved: false });
@@ -83,7 +93,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
   const [height] = useState(() => new Animated.Value(S));
 
   // Gesture state read by handlers between renders.
-  const g = useRef({ selecting: false as string | false, sliding: false, timeOff: false, offset: 0, count: 1, x0: 0, y0: 0, sel: idle(), S, M });
+  const g = useRef({ selecting: false as string | false, sliding: false, timeOff: false, offset: 0, count: 1, x0: 0, y0: 0, sel: idle(), S, M, boxPress: false });
   useEffect(() => {
     g.current.S = S;
     g.current.M = M;
@@ -210,7 +220,8 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
       },
       onMoveShouldSetResponder: (e?: GestureResponderEvent) => {
         const d = delta(e);
-        if (!d || !claimsGesture(d.dx, d.dy)) return false;
+        // a mouse press on a box at the desk is the box's own drag
+        if (!d || g.current.boxPress || !claimsGesture(d.dx, d.dy)) return false;
         // A selection under way stays with the body even when the finger drifts sideways.
         g.current.sel.moved = d.dy > 2 || g.current.selecting !== false;
         return true;
@@ -262,7 +273,48 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
     };
   }, [height, offset, setSliding, springOffset, springBack, slideCalendar, commit, clearSelection]);
 
-  const processed = useMemo(() => procData(props.dataArray, hourSize, openHour, closeHour), [props.dataArray, hourSize, openHour, closeHour]);
+  const processed = useMemo(() => {
+    const list = procData(props.dataArray, hourSize, openHour, closeHour);
+    const bands = visitBands(list);
+    for (const e of list) e.visitBand = bands.get(String(e.idreservation));
+    return list;
+  }, [props.dataArray, hourSize, openHour, closeHour]);
+
+  const desk = !!props.desk && Platform.OS === 'web';
+  const { dragBox } = useBoxDrag({
+    enabled: desk,
+    slotHeight: S,
+    hourSize,
+    openHour,
+    cellsPerHour,
+    slotCount: Math.max(0, (closeHour - openHour) * cellsPerHour),
+    events: () => processed,
+    users: () => latest.current.allUsers,
+    onDrop: (e, start, date, user) => latest.current.onEventDrop?.(e, start, date, user),
+  });
+  const pressBox = useCallback(() => {
+    g.current.boxPress = true;
+    window.addEventListener('pointerup', () => (g.current.boxPress = false), { once: true, capture: true });
+  }, []);
+  // the week of every operator at the desk: columns of a readable width, scrolled sideways under sticky strips
+  const wideWeek = desk && expanded && days.length > 1;
+  const columnCount = days.length * allUsers.length;
+  const columnWidth = wideWeek ? weekColumnWidth(Dimensions.get('window').width - 60, columnCount, WEEK_COLUMN_MIN) : undefined;
+  const deskControls = useMemo<DeskControls>(() => ({ desk, pressBox, dragBox, columnWidth }), [desk, pressBox, dragBox, columnWidth]);
+
+  const onDeskKey = useCallback(
+    (key: DeskKey) => {
+      if (key === 'prev') setSlideEnd('right');
+      else if (key === 'next') setSlideEnd('left');
+      else if (ctx.setDate(new Date())) latest.current.goToday();
+    },
+    [setSlideEnd, ctx, latest],
+  );
+  useDeskKeys(desk && props.keysActive !== false, onDeskKey);
+  const [legendOpen, setLegendOpen] = useState(false);
+  const toggleLegend = useCallback(() => setLegendOpen((v) => !v), []);
+  const dayView = !!props.dayWeek?.dayView;
+  const onPrint = useMemo(() => (desk && dayView && typeof window !== 'undefined' && typeof window.print === 'function' ? () => window.print() : undefined), [desk, dayView]);
 
   const columns = useMemo<Column[]>(() => {
     const out: Column[] = [];
@@ -314,12 +366,42 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
   const notes = props.notes;
   const selectedUser = props.selectedUser;
   const userNotes = useMemo(() => (notes ?? []).filter((n) => String(n.resourceId) === String(selectedUser)), [notes, selectedUser]);
+  // at the desk's "Giorno" the notes button counts the day's notes of every operator
+  const dayNotes = useMemo(() => (notes ?? []).filter((n) => noteDay(n) === '' || noteDay(n) === days[0]), [notes, days]);
+  const noteCounts = useMemo(() => {
+    const counts: Record<string, number> = {};
+    const shown = expanded ? null : String(selectedUser);
+    for (const n of notes ?? []) if (shown === null || String(n.resourceId) === shown) counts[noteDay(n)] = (counts[noteDay(n)] ?? 0) + 1;
+    return counts;
+  }, [notes, expanded, selectedUser]);
+  const deskUsers = useMemo(() => (expanded ? allUsers : selectedUserAll ? [selectedUserAll] : []), [expanded, allUsers, selectedUserAll]);
+  const { setDate, isNotesVisible, toggleNotes } = ctx;
+  const ctxDay = ctx.date.format(WIRE_DATE);
+  const onDayPress = useCallback(
+    (d: string) => {
+      if (d === ctxDay && isNotesVisible) return toggleNotes();
+      setDate(d);
+      if (!isNotesVisible) toggleNotes();
+    },
+    [ctxDay, isNotesVisible, toggleNotes, setDate],
+  );
+  const askInsertNoteFor = useCallback(
+    (u: Operator) => {
+      const p = latest.current;
+      if (p.askInsertNoteFor) p.askInsertNoteFor(u);
+      else p.askInsertNote();
+    },
+    [latest],
+  );
   const showResourceName = isPrefSet(props.showResourceName);
   const showAllSlots = isPrefSet(props.showAllSlots);
   const today = dayjs().format(WIRE_DATE);
   const currentIsToday = ctx.date.format(WIRE_DATE) === today;
   const showToday = showTodayButton(props.disabledDays, days, today);
 
+  const strips = (
+    <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} onDayPress={desk ? onDayPress : undefined} noteCounts={desk ? noteCounts : undefined} wide={wideWeek} />
+  );
   return (
     <View style={s.root} testID="planning.schedule">
       <Header
@@ -332,7 +414,11 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         canShowUsers={props.canShowUsers}
         setShowUsers={props.setShowUsers}
         goToday={props.goToday}
-        notes={userNotes}
+        notes={desk && dayView ? dayNotes : userNotes}
+        deskNotes={desk && dayView}
+        onLegend={desk ? toggleLegend : undefined}
+        legendOpen={legendOpen}
+        onPrint={onPrint}
         landscape={props.landscape}
         expanded={expanded}
         onExpand={onExpand}
@@ -346,11 +432,17 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         status_bar={props.status_bar ?? true}
       />
       <DatePickeMe disabledDays={props.disabledDays} accentColor={accent} />
-      {!expanded && <Notes events={userNotes} selectedUserAll={selectedUserAll} landscape={props.landscape} askDeleteNote={props.askDeleteNote} askInsertNote={props.askInsertNote} />}
+      {legendOpen && <Legend onClose={toggleLegend} />}
+      {!expanded && !desk && <Notes events={userNotes} selectedUserAll={selectedUserAll} landscape={props.landscape} askDeleteNote={props.askDeleteNote} askInsertNote={props.askInsertNote} />}
+      {desk && <DeskNotes notes={notes ?? []} users={deskUsers} askDeleteNote={props.askDeleteNote} askInsertNoteFor={askInsertNoteFor} />}
       <DaysColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
-      <UsersColumns days={days} allUsers={allUsers} expanded={expanded} accentColor={accent} />
-      <SmartScroll enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop} onViewHeight={onViewHeight}>
-        <GridBody testID="planning.grid" style={s.body} offset={offset} opacity={opacity} selecting={isSelecting} {...responders}>
+      {!wideWeek && strips}
+      <DeskContext.Provider value={deskControls}>
+      <SmartScroll
+        header={wideWeek ? <View {...WIDE}>{strips}</View> : undefined}
+        minWidth={wideWeek ? 60 + columnCount * WEEK_COLUMN_MIN : undefined}
+        enabled={selecting === false && !sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop} onViewHeight={onViewHeight}>
+        <GridBody testID="planning.grid" {...(wideWeek ? WIDE : null)} style={s.body} offset={offset} opacity={opacity} selecting={isSelecting} {...responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {
             const mine = selecting !== false && selecting === `${c.date}_${c.user.id}`;
@@ -384,6 +476,8 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
           })}
         </GridBody>
       </SmartScroll>
+      </DeskContext.Provider>
+      {desk && dayView && <PrintDay date={days[0]} users={allUsers} events={processed} notes={dayNotes} />}
     </View>
   );
 }

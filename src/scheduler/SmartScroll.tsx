@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type ViewStyle } from 'react-native';
 
 export type SmartScrollProps = {
   enabled: boolean;
@@ -10,23 +10,32 @@ export type SmartScrollProps = {
   onScrollTop?: (y: number) => void;
   /** Told its own height on screen when it is laid out. */
   onViewHeight?: (height: number) => void;
+  /** Drawn above the body and kept in view while it scrolls up and down. */
+  header?: React.ReactNode;
+  /** The body's least width: wider than the window, it scrolls sideways too. */
+  minWidth?: number;
   children: React.ReactNode;
 };
 
+// the browser's own overflow: the one scroller then moves both ways, so the hour column and the strips can stick
+const sideways = { flex: 1, overflowX: 'auto' } as ViewStyle;
+
 // The body adds 8 points above the first slot line and 16 below the last one.
-export function SmartScroll({ enabled, openHour, closeHour, hour_size, onScrollTop, onViewHeight, children }: SmartScrollProps) {
+export function SmartScroll({ enabled, openHour, closeHour, hour_size, onScrollTop, onViewHeight, header, minWidth, children }: SmartScrollProps) {
   const height = Math.max(0, (closeHour - openHour) * hour_size) + 24;
   return (
     <ScrollView
       testID="planning.grid.scroll"
       scrollEnabled={enabled}
-      style={{ flex: 1 }}
-      contentContainerStyle={{ minHeight: height }}
+      style={minWidth ? sideways : { flex: 1 }}
+      contentContainerStyle={{ minHeight: height, minWidth }}
+      stickyHeaderIndices={header ? [0] : undefined}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={onScrollTop && ((e) => onScrollTop(e.nativeEvent.contentOffset.y))}
       onLayout={onViewHeight && ((e) => onViewHeight(e.nativeEvent.layout.height))}
     >
+      {header}
       {children}
     </ScrollView>
   );

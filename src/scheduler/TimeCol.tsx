@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { boldFont, lightFont } from '../app/Theme';
+import { boldFont, colors, lightFont } from '../app/Theme';
 import { timeLabels } from './grid';
 
 export type TimeColProps = { openHour: number; closeHour: number; cellsPerHour: number; showAllSlots: boolean; hour_size: number };
@@ -31,7 +31,7 @@ export const TimeCol = memo(TimeColView);
 
 const s = StyleSheet.create({
   col: { width: 60 },
-  hour: { color: '#777777', fontSize: 20, lineHeight: 20 },
-  rest: { color: '#AAAAAA', fontSize: 12 },
+  hour: { color: colors.secondaryText, fontSize: 20, lineHeight: 20 },
+  rest: { color: colors.secondaryText, fontSize: 12 },
   slotBox: { paddingLeft: 10, justifyContent: 'center' },
 });

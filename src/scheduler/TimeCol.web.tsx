@@ -1,5 +1,5 @@
 import React, { memo, useMemo } from 'react';
-import { boldFont, lightFont } from '../app/Theme';
+import { boldFont, colors, lightFont } from '../app/Theme';
 import { timeLabels } from './grid';
 import type { TimeColProps } from './TimeCol';
 import { fontRule, injectCss } from './webCss';
@@ -11,8 +11,10 @@ const RULES = [
   `.${C.label} { position: relative; display: flex; flex-direction: column; flex-shrink: 0; box-sizing: border-box; }`,
   `.${C.slot} { padding-left: 10px; justify-content: center; }`,
   `.${C.text} { margin: 0; font-size: 14px; white-space: pre-wrap; color: #000; }`,
-  `.${C.hour} { ${fontRule(boldFont)} color: #777777; font-size: 20px; line-height: 20px; }`,
-  `.${C.rest} { ${fontRule(lightFont)} color: #AAAAAA; font-size: 12px; }`,
+  `.${C.hour} { ${fontRule(boldFont)} color: ${colors.secondaryText}; font-size: 20px; line-height: 20px; }`,
+  `.${C.rest} { ${fontRule(lightFont)} color: ${colors.secondaryText}; font-size: 12px; }`,
+  // scrolled sideways, the hours stay at the left edge over the columns
+  `[data-wide="1"] > .${C.col} { position: sticky; left: 0; z-index: 4; background-color: #FFFFFF; }`,
 ];
 
 function TimeColView({ openHour, closeHour, cellsPerHour, showAllSlots, hour_size }: TimeColProps) {

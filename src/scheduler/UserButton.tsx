@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { boldFont, regularFont } from '../app/Theme';
+import { boldFont, colors, regularFont } from '../app/Theme';
 
 export type UserButtonProps = {
   id: string | number;
@@ -20,7 +20,7 @@ export function userButtonWidth(width: number, userCount: number): number {
 
 function UserButtonView({ id, label, gender, selected, width, userCount, mainColor, onPress }: UserButtonProps) {
   const [count] = useState(userCount);
-  const colour = selected ? mainColor : '#999';
+  const colour = selected ? mainColor : colors.secondaryText;
   return (
     <Pressable
       testID={`planning.userbutton.${id}`}

@@ -86,3 +86,15 @@ export function useFirstColour(appt: PlanningEvent): string {
   setKept(next);
   return next.colour;
 }
+
+/** A text cut after its last whole word within `maxChars`, with an ellipsis; the first word stays whole whatever its length. */
+export function cutAtWord(text: string, maxChars: number): string {
+  if (text.length <= maxChars) return text;
+  const end = text.lastIndexOf(' ', maxChars - 1);
+  if (end > 0) return `${text.slice(0, end).trimEnd()}…`;
+  const first = text.indexOf(' ');
+  return first > 0 ? `${text.slice(0, first)}…` : text;
+}
+
+/** How many characters of a bold line fit in a box of this width: a generous average glyph, so a word is never cut by the edge. */
+export const charsIn = (width: number, fontSize: number) => Math.max(1, Math.floor((width - 2 * BOX_PADDING - 2) / (fontSize * 0.62)));

@@ -15,6 +15,8 @@ export type PlanningEvent = {
   shadowColor?: string;
   status?: string | number;
   resourceName?: string;
+  /** The band shared by the lines of one visit of several lines; set with the heights. */
+  visitBand?: string;
   /** Set by procData: duration in hours × hourSize. */
   height?: number;
 };
@@ -68,6 +70,14 @@ export type RNScheduleProps = {
   canShowUsers: boolean;
   /** Offered on wide landscape windows: "Giorno" shows the date with every operator, "Settimana" the week. */
   dayWeek?: DayWeekSwitch;
+  /** A wide landscape window used with a mouse and a keyboard: presses select at once, boxes drag, notes per operator. */
+  desk?: boolean;
+  /** At the desk, the keys may move the date: no dialog of the screen is open. */
+  keysActive?: boolean;
+  /** At the desk, a box was dragged onto a slot of a column. */
+  onEventDrop?: (entry: PlanningEvent, start: string, date: string, operatorId: string | number) => void;
+  /** At the desk, a note is to be added for this operator on the current date. */
+  askInsertNoteFor?: (operator: Operator) => void;
   onSlotPress: (start: string, date: string, end: string, operatorId: string | number) => void;
   onTimeOff: (date: string, from: string, to: string, operatorId: string | number) => void;
   onEventPress?: (entry: PlanningEvent) => void;

@@ -12,8 +12,10 @@ import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
 import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
+import { useDeskMove } from './useDeskMove';
 import { usePlanning } from './usePlanning';
 import { gridGeometry, offersDayView } from './weekDays';
+import { headerOptions } from '../../app/Theme';
 
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
@@ -28,7 +30,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const barShown = s.users_count > 1 && s.showUsers && !s.dayView;
 
   useLayoutEffect(() => {
-    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
+    if (color) navigation.setOptions(headerOptions(color));
   }, [navigation, color]);
 
   // The shown date stands in the address, so a reload comes back to it.
@@ -52,6 +54,8 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
 
   const { setDayView } = p;
   const wide = offersDayView(size.width, size.height);
+  // the desk: a wide landscape window, where the mouse drags boxes onto slots
+  const dropEvent = useDeskMove(s.events, p.patch, p.onSlotPress);
   const dayWeek = useMemo(() => (wide ? { dayView: s.dayView, onChange: setDayView } : undefined), [wide, s.dayView, setDayView]);
 
   const selectedEvents = useMemo(
@@ -80,6 +84,13 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         allUsers={s.users}
         canShowUsers={s.users_count > 1 && landscape}
         dayWeek={dayWeek}
+        desk={wide}
+        keysActive={!s.eventVisible && !s.notesVisible}
+        onEventDrop={dropEvent}
+        askInsertNoteFor={(u) => {
+          p.selectUser(u);
+          p.askInsertNote();
+        }}
         landscape={landscape}
         showUsers={s.showUsers}
         showAllSlots={prefs.SHOWALLSLOTSLABEL}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { boldFont, colors } from '../../../app/Theme';
@@ -12,6 +12,7 @@ import { CustomerSearch, newSearchMemory } from './CustomerSearch';
 import { AlertsDialog, CustomerNotesDialog } from './EditorDialogs';
 import { CANC_REASONS, STATUSES, defaultCancReason, isNewAppointment, priceFieldText } from './editorRules';
 import { History } from './History';
+import { offersDayView } from '../weekDays';
 import { SuggestedServices } from './SuggestedServices';
 import { useCalendarEvent } from './useCalendarEvent';
 
@@ -26,11 +27,42 @@ export type CalendarEventProps = {
   onDismiss: () => void;
 };
 
+/** The editor's width as a panel on a wide window: at most 720, leaving the agenda room on its left. */
+export const panelWidth = (windowWidth: number) => Math.min(720, Math.max(0, windowWidth - 400));
+
+/** The wheel over the veil scrolls what lies under it: the agenda stays scrollable beside the panel. */
+function usePassWheel(active: boolean) {
+  // the portal draws the veil after this component: its element is known only through the ref's call
+  const [veil, setVeil] = useState<View | null>(null);
+  useEffect(() => {
+    const node = veil as unknown as HTMLElement | null;
+    if (!active || Platform.OS !== 'web' || !node?.addEventListener) return;
+    const onWheel = (e: WheelEvent) => {
+      const under = document.elementsFromPoint(e.clientX, e.clientY).find((el) => !node.contains(el) && !el.contains(node));
+      for (let n = under as HTMLElement | null | undefined; n; n = n.parentElement) {
+        const st = getComputedStyle(n);
+        if ((/(auto|scroll)/.test(st.overflowY) && n.scrollHeight > n.clientHeight) || (/(auto|scroll)/.test(st.overflowX) && n.scrollWidth > n.clientWidth)) {
+          n.scrollBy({ top: e.deltaY, left: e.deltaX });
+          break;
+        }
+      }
+      e.preventDefault();
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [active, veil]);
+  return setVeil;
+}
+
 export function CalendarEvent(props: CalendarEventProps) {
   const { state: s, actions: a } = useCalendarEvent(props);
   const [conn] = useState(() => props.connection);
   const [searchMemory] = useState(newSearchMemory);
   const insets = useContext(SafeAreaInsetsContext);
+  const win = useWindowDimensions();
+  // on a wide window the editor is a panel on the right, over the agenda, which stays in view on its left
+  const panel = offersDayView(win.width, win.height);
+  const veil = usePassWheel(panel && props.visible);
   const dismissRef = useRef(props.onDismiss);
   useEffect(() => {
     dismissRef.current = props.onDismiss;
@@ -55,7 +87,11 @@ export function CalendarEvent(props: CalendarEventProps) {
 
   return (
     <Portal>
-      <View style={[local.root, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="editor">
+      {panel ? <View ref={veil} style={[local.veil, { right: panelWidth(win.width) }]} testID="editor.veil" /> : null}
+      <View
+        style={[panel ? [local.panel, { width: panelWidth(win.width) }] : local.root, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+        testID="editor"
+      >
         <View style={local.titleBar}>
           <SimpleLineIcons name="calendar" size={20} color={colors.darkText} />
           <Text style={local.title} numberOfLines={1} testID="editor.title">
@@ -219,6 +255,22 @@ export default CalendarEvent;
 
 const local = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: 'white',
+    borderLeftWidth: 1,
+    borderLeftColor: '#CDCDCD',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: -4, height: 0 },
+    elevation: 8,
+  },
+  // a light veil: the agenda reads through it and scrolls under the wheel, but a click there cannot start another booking
+  veil: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.12)' },
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText, flex: 1 },

@@ -180,7 +180,7 @@ export function CustomerSearch({
       >
         <Text style={local.caption}>Cliente</Text>
         <View style={local.line}>
-          <SimpleLineIcons name="user" size={18} color={disabled ? '#999' : '#212121'} />
+          <SimpleLineIcons name="user" size={18} color={disabled ? colors.secondaryText : '#212121'} />
           <Text style={[local.value, disabled && local.disabled]} numberOfLines={1} testID={`${testID}.text`}>
             {reference ?? ''}
           </Text>
@@ -240,7 +240,7 @@ const local = StyleSheet.create({
   caption: { ...regularFont, fontSize: 12, color: '#4b4751' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   value: { ...regularFont, fontSize: 16, color: '#1c1b1f', flex: 1 },
-  disabled: { color: '#999' },
+  disabled: { color: colors.secondaryText },
   dialog: { backgroundColor: 'white', marginHorizontal: 16, marginVertical: 40, borderRadius: 8, padding: 12, maxHeight: '90%' },
   list: { marginTop: 8, minHeight: 120 },
   spinner: { marginVertical: 12 },
