@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { goBack } from './helpers';
-import { openPlanningAs, workDay } from './planningPage';
+import { baseUrl, goBack, login, openFromMenu } from './helpers';
+import { openPlanningAs, PlanningPage, workDay } from './planningPage';
 
 /** Texts whose face is not one the page loaded: the browser drew them in a stand-in, the serif at worst. */
 function strayFonts(page: Page) {
@@ -65,12 +65,117 @@ function boxTextFaults(page: Page) {
   });
 }
 
+/** For each field, what is wrong with its floating label: too little contrast with the ground behind any part of it, or lying over the typed value. */
+function labelFaults(page: Page, ids: string[]) {
+  return page.evaluate((fields) => {
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = channels(c).map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const groundAt = (x: number, y: number, skip: Element) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        if (skip.contains(el)) continue;
+        const c = getComputedStyle(el).backgroundColor;
+        if (channels(c)[3] !== 0 && c !== 'transparent') return c;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const faults: string[] = [];
+    for (const id of fields) {
+      const input = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!;
+      const label = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${id}-label-"]`)).find(
+        (el) => !el.dataset.testid!.endsWith('background') && Number(getComputedStyle(el).opacity) > 0.5,
+      );
+      if (!label) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const colour = getComputedStyle(label).color;
+      const x = text.left + text.width / 2;
+      for (const [where, y] of [['top', text.top + 1], ['middle', text.top + text.height / 2], ['bottom', text.bottom - 1]] as const) {
+        const ground = groundAt(x, y, label);
+        const r = ratio(colour, ground);
+        if (r < 4.5) faults.push(`${id}: label ${colour} on ${ground} at its ${where}, ${r.toFixed(2)}:1`);
+      }
+      if (!input.value) continue;
+      const css = getComputedStyle(input);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+      const box = input.getBoundingClientRect();
+      const line = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.2;
+      const left = box.left + parseFloat(css.paddingLeft);
+      const top = box.top + (box.height - line) / 2;
+      const width = input.type === 'password' ? input.value.length * parseFloat(css.fontSize) * 0.6 : ctx.measureText(input.value).width;
+      const w = Math.min(text.right, left + width) - Math.max(text.left, left);
+      const h = Math.min(text.bottom, top + line) - Math.max(text.top, top);
+      if (w > 0.5 && h > 0.5) faults.push(`${id}: label "${label.textContent}" over the value`);
+    }
+    return faults;
+  }, ids);
+}
+
+// every screen of the home menu, by its route and what shows once it is drawn
+const MENU: [string, string][] = [
+  ['Dashboard', 'dashboard.screen'],
+  ['Planning', 'planning.screen'],
+  ['Customers', 'customers.search'],
+  ['Stats', 'stats.screen'],
+  ['Configuration', 'qrcode.page'],
+  ['Reservations', 'reservations.screen'],
+  ['Availability', 'availability.screen'],
+  ['Birthdays', 'birthdays.screen'],
+  ['Store', 'store.screen'],
+];
+
+const LOGIN_FIELDS = ['login.structure', 'login.username', 'login.password'];
+
 for (const [name, viewport, touch] of [
   ['phone', { width: 390, height: 844 }, true],
   ['reception PC', { width: 1440, height: 900 }, false],
 ] as const) {
   test.describe(name, () => {
     test.use({ viewport, hasTouch: touch, isMobile: touch });
+
+    test('every screen of the menu and the month calendar draw their texts in the bundled family', async ({ page }) => {
+      await login(page, 'manager');
+      expect.soft(await strayFonts(page), 'home').toEqual([]);
+      for (const [route, root] of MENU) {
+        await openFromMenu(page, route);
+        await expect(page.getByTestId(root)).toBeVisible();
+        await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0, { timeout: 20_000 });
+        expect.soft(await strayFonts(page), route).toEqual([]);
+        if (route === 'Planning') {
+          // the PC opens on the week: the month calendar hangs from the day's date
+          if (!touch) await new PlanningPage(page).dayView();
+          await page.getByTestId('planning.header.calendar').click();
+          await expect(page.getByTestId('planning.calendar.month')).toBeVisible();
+          expect.soft(await strayFonts(page), 'month calendar').toEqual([]);
+        }
+        await goBack(page);
+        await expect(page.getByTestId('home.menu.Planning')).toBeVisible();
+      }
+    });
+
+    test('the log-in labels read on their ground, whole, and clear of what is typed', async ({ page }) => {
+      await page.goto(baseUrl() + '/');
+      await expect(page.getByTestId('login.structure')).toBeVisible();
+      // at rest with nothing typed, at rest over a value, and floating over the focused field
+      expect(await labelFaults(page, LOGIN_FIELDS)).toEqual([]);
+      await page.getByTestId('login.structure').fill('demo');
+      await page.getByTestId('login.username').fill('giulia');
+      await page.getByTestId('login.password').fill('demo');
+      await page.getByTestId('login.password').blur();
+      await page.waitForTimeout(300);
+      expect(await labelFaults(page, LOGIN_FIELDS)).toEqual([]);
+      await page.getByTestId('login.username').focus();
+      await page.waitForTimeout(300);
+      expect(await labelFaults(page, LOGIN_FIELDS)).toEqual([]);
+    });
 
     test('every text is in the bundled family and no text of an appointment box covers another', async ({ page }) => {
       // an open day of the salon: the phone shows one day, and it must have boxes

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Text } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
@@ -13,6 +14,9 @@ import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// the kit's icons sit beside a text or inside a named button: they are hidden from assistive technology
+const paperSettings = { icon: (props: { name: string; color?: string; size: number }) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} aria-hidden importantForAccessibility="no" /> };
 
 const paperTheme = { ...MD3LightTheme, fonts: configureFonts({ config: { fontFamily: kitFontFamily } }) };
 
@@ -34,7 +38,7 @@ export default function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
             <Stack.Navigator
               initialRouteName="Home"

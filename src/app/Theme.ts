@@ -1,17 +1,21 @@
 import { Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
+import { textOn } from './contrast';
 
+// every colour that carries white text reads at 4.5:1 or more (src/app/contrast.test.ts)
 export const colors = {
-  mainColor: '#7b6cd5',
+  mainColor: '#6a5acd',
   accent: '#32cfb5',
   red: '#D13438',
-  green: '#18a689',
-  warning: '#FF8C00',
-  default: '#999',
+  green: '#107a65',
+  warning: '#b35c00',
+  default: '#6b6b6b',
   info: '#881798',
   homeBackground: '#393f53',
   homeBars: '#494f63',
   lightSurface: '#f5f5f6',
   darkText: '#212121',
+  // secondary and disabled text on white: the quietest grey that still reads at 4.5:1
+  secondaryText: '#6b6b6b',
 } as const;
 
 /** The theme's faces, each loaded under its own family name on every platform (src/app/fonts.ts). */
@@ -50,3 +54,12 @@ export const styles = StyleSheet.create({
 export function topBar(color: string) {
   return { backgroundColor: color };
 }
+
+/** A screen header in the salon's own colour, its title and back arrow white or black, whichever reads on it. */
+export function headerOptions(color: string) {
+  const text = textOn(color);
+  return { headerStyle: { backgroundColor: color }, headerTintColor: text, headerTitleStyle: { ...boldFont, color: text } };
+}
+
+/** The keyboard focus ring, one for every control on the web. */
+export const focusRing = { color: '#1a73e8', width: 2, offset: 2 } as const;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { readableOn } from '../app/contrast';
 import { regularFont } from '../app/Theme';
 
 export const fieldColors = { caption: '#4b4751', border: '#79747e', text: '#1c1b1f' } as const;
@@ -23,24 +24,24 @@ type FieldBoxProps = {
 export function FieldBox({ caption, showCaption, active, accent, disabled, onPress, style, testID, children, right, boxRef }: FieldBoxProps) {
   return (
     <View style={[box.wrapper, style]}>
+      {/* the caption is inside the button, so its name says the caption first and then the value shown */}
       <Pressable
         ref={boxRef}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={caption}
         accessibilityState={{ disabled: !!disabled, expanded: active }}
         disabled={disabled}
         onPress={onPress}
         style={[box.box, active ? { borderWidth: 2, borderColor: accent, paddingHorizontal: 13 } : null]}
       >
+        {showCaption && caption ? (
+          <Text style={[box.caption, { color: active ? readableOn(accent) : fieldColors.caption }, active ? box.captionActive : null]} numberOfLines={1} pointerEvents="none">
+            {caption}
+          </Text>
+        ) : null}
         <View style={box.content}>{children}</View>
         {right}
       </Pressable>
-      {showCaption && caption ? (
-        <Text style={[box.caption, { color: active ? accent : fieldColors.caption }]} numberOfLines={1} pointerEvents="none">
-          {caption}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -61,11 +62,13 @@ const box = StyleSheet.create({
   caption: {
     ...regularFont,
     position: 'absolute',
-    top: -8,
-    left: 10,
+    top: -9,
+    left: 9,
     paddingHorizontal: 4,
     backgroundColor: 'white',
     fontSize: 12,
     maxWidth: '90%',
   },
+  // a thicker border moves the box's inside by one point
+  captionActive: { top: -10, left: 8 },
 });

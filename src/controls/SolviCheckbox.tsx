@@ -1,7 +1,8 @@
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-import { regularFont } from '../app/Theme';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors, regularFont } from '../app/Theme';
 import { accentColor } from '../core/DB';
+import { readableOn } from '../app/contrast';
 
 export type SolviCheckboxProps = {
   label?: string;
@@ -13,19 +14,28 @@ export type SolviCheckboxProps = {
   testID?: string;
 };
 
+/** One control, the box and its label: a checkbox with its checked state, nothing pressable inside it. */
 export function SolviCheckbox({ label = '', status, onPress, disabled = false, style, labelStyle, testID }: SolviCheckboxProps) {
+  const tint = disabled ? colors.secondaryText : status ? readableOn(accentColor(), '#ffffff', 3) : colors.secondaryText;
   return (
-    <Checkbox.Item
+    <Pressable
       testID={testID}
-      mode="android"
-      position="leading"
-      label={label}
-      status={status ? 'checked' : 'unchecked'}
-      onPress={onPress}
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: !!status, disabled }}
+      aria-checked={!!status}
       disabled={disabled}
-      color={accentColor()}
-      style={[{ paddingHorizontal: 0 }, style]}
-      labelStyle={[regularFont, { textAlign: 'left' }, labelStyle]}
-    />
+      onPress={onPress}
+      style={[st.row, style]}
+    >
+      <MaterialCommunityIcons name={status ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={tint} aria-hidden importantForAccessibility="no" />
+      <Text style={[st.label, regularFont, labelStyle]}>{label}</Text>
+    </Pressable>
   );
 }
+
+const st = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12, minHeight: 44 },
+  label: { flex: 1, fontSize: 16, color: colors.darkText, textAlign: 'left' },
+});

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextInputProps as RNTextInputProps, ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { readableOn } from '../app/contrast';
 import { regularFont } from '../app/Theme';
 import { accentColor } from '../core/DB';
 
@@ -55,7 +56,9 @@ export function SolviTextField({
     },
     disabled: readonly,
     editable: !readonly,
-    activeOutlineColor: accentColor(),
+    // the salon's accent, darkened where it would not read as the focused label's colour on white
+    activeOutlineColor: readableOn(accentColor()),
+    accessibilityLabel: label,
     autoComplete: 'off',
     autoCorrect: false,
     returnKeyType,

@@ -2,6 +2,7 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { boldFont, regularFont } from '../../app/Theme';
+import { readableOn } from '../../app/contrast';
 
 export type FigurePanel<K extends string> = {
   key: K;
@@ -29,7 +30,7 @@ export function FigurePanels<K extends string>({
     <View style={st.panels}>
       {panels.map((p) => (
         <View key={p.key} style={{ width: panelWidth, padding: large ? 8 : 6 }}>
-          <View style={[st.panel, size.panel, { backgroundColor: p.background }]} testID={`${testID}.panel.${p.key}`}>
+          <View style={[st.panel, size.panel, { backgroundColor: readableOn(p.background) }]} testID={`${testID}.panel.${p.key}`}>
             <SimpleLineIcons name={p.icon} size={large ? 64 : 56} color="rgba(255,255,255,0.5)" />
             <View style={[st.texts, size.texts]}>
               <Text style={[st.caption, size.caption]}>{p.caption}</Text>

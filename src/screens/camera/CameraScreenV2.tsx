@@ -12,6 +12,7 @@ import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { canDo60, canFlip, clamp, deviceAt, frameRate, pickFormat, zoomAfterSwitch, zoomRange, type ZoomRange } from './cameraRules';
 import { useCameraGestures } from './useCameraGestures';
 import { useCapture } from './useCapture';
+import { headerOptions } from '../../app/Theme';
 
 /** Takes one photo of the customer and uploads it; closes only once the server has it. */
 export function CameraScreenV2({ navigation, route }: ScreenProps<'CameraScreenV2'>) {
@@ -44,7 +45,7 @@ export function CameraScreenV2({ navigation, route }: ScreenProps<'CameraScreenV
 
   const color = route.params?.color;
   useLayoutEffect(() => {
-    if (color) navigation.setOptions({ headerStyle: { backgroundColor: color } });
+    if (color) navigation.setOptions(headerOptions(color));
   }, [navigation, color]);
 
   useEffect(() => {

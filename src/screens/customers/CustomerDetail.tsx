@@ -18,7 +18,7 @@ import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { connectionOf } from '../../app/session';
-import { boldFont, colors, regularFont } from '../../app/Theme';
+import { boldFont, colors, headerOptions, regularFont } from '../../app/Theme';
 import { type CustomerEvent, type CustomerRecord, type CustomerStats, getCustomerDetails, saveAppCustomer } from '../../core/actions';
 import { decodeCustomerDetails, decodeSaveCustomer } from '../../core/answers/customers';
 import { CONNECTION_TEXT } from '../../core/decode';
@@ -66,7 +66,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
   const currency = currencySymbol(getCurrentDB());
 
   useLayoutEffect(() => {
-    if (params?.color) navigation.setOptions({ headerStyle: { backgroundColor: params.color } });
+    if (params?.color) navigation.setOptions(headerOptions(params.color));
   }, [navigation, params?.color]);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { connectionOf } from '../../app/session';
-import { colors, regularFont } from '../../app/Theme';
+import { colors, headerOptions, regularFont } from '../../app/Theme';
 import { type CustomerRecord, filterCustomersApp } from '../../core/actions';
 import { decodeCustomerList } from '../../core/answers/customers';
 import { refusalText } from '../../core/decode';
@@ -36,7 +36,7 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
   const alive = useRef(true);
 
   useLayoutEffect(() => {
-    if (params?.color) navigation.setOptions({ headerStyle: { backgroundColor: params.color } });
+    if (params?.color) navigation.setOptions(headerOptions(params.color));
   }, [navigation, params?.color]);
 
   const runSearch = useCallback(async () => {

@@ -53,6 +53,7 @@ export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, o
         onLayout();
       }}
       testID="home.menu"
+      role="main"
     >
       {entries.map((e) => (
         <Pressable key={e.route} style={[s.button, buttonSize]} onPress={() => onOpen(e)} testID={`home.menu.${e.route}`} accessibilityRole="button">
@@ -73,7 +74,7 @@ export function HomeBottomBar({ buttons }: { buttons: BarButton[] }) {
   // edge to edge, the bar reaches under the system navigation bar and, in landscape, beside the notch
   const insets = useSafeAreaInsets();
   return (
-    <View style={[s.bar, { paddingBottom: BAR_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="home.bar">
+    <View style={[s.bar, { paddingBottom: BAR_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="home.bar" role="navigation" aria-label="Barra della home">
       {buttons.map((b) => (
         <Pressable key={b.key} style={s.barButton} onPress={b.onPress} testID={`home.bar.${b.key}`} accessibilityRole="button">
           <SimpleLineIcons name={b.icon} size={20} color="white" />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { emit } from '../../app/AppEvents';
 import { loginUrl } from '../../app/settings';
@@ -74,20 +74,25 @@ export function ModalLogin({ visible }: { visible: boolean }) {
     setIsVisible(true);
   };
 
+  // on a wide window the log-in is a centred dialog, not a form across the whole screen
+  const wide = useWindowDimensions().width >= 1024;
   return (
     <Modal visible={modalVisible} animationType="slide" transparent={false} onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
-      <View style={s.screen} testID="login">
+      <View style={[s.screen, wide && s.wideBox]} testID="login" role="dialog" aria-labelledby="login-title">
         <View style={s.topBar}>
-          <Text style={s.topText}>LOGIN</Text>
+          <Text style={s.topText} nativeID="login-title" role="heading">
+            LOGIN
+          </Text>
         </View>
         <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+          {/* the fields sit on the card, so their floating labels lie on white, never half on the dark ground */}
           <View style={s.card}>
             <Text style={s.cardText}>Inserisci il nome della tua struttura e le credenziali di accesso per utilizzare l&apos;app.</Text>
+            <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
+            <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
+            <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry onSubmitEditing={() => void login()} testID="login.password" wrapperStyle={s.field} />
+            <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
           </View>
-          <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
-          <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
-          <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry onSubmitEditing={() => void login()} testID="login.password" wrapperStyle={s.field} />
-          <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
         </ScrollView>
         {loading ? (
           <View style={s.busy} testID="login.busy">
@@ -103,12 +108,29 @@ export function ModalLogin({ visible }: { visible: boolean }) {
 }
 
 const s = StyleSheet.create({
+  wideBox: {
+    // its own height, not the screen's: a centred card
+    flex: -1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
+    height: 480,
+    maxHeight: '100%',
+    marginVertical: 'auto',
+    paddingTop: 0,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+  },
   screen: { flex: 1, backgroundColor: colors.homeBackground, paddingTop: Platform.OS === 'android' ? 10 : 40 },
   topBar: { backgroundColor: colors.homeBars, paddingVertical: 12, alignItems: 'center' },
   topText: { color: 'white', fontSize: 16, ...boldFont },
   body: { padding: 16 },
-  card: { backgroundColor: colors.lightSurface, borderRadius: 5, padding: 14, marginBottom: 12 },
-  cardText: { color: colors.darkText, fontSize: 15, ...regularFont },
+  card: { backgroundColor: 'white', borderRadius: 5, padding: 14, paddingBottom: 16 },
+  cardText: { color: colors.darkText, fontSize: 15, marginBottom: 14, ...regularFont },
   field: { marginBottom: 10 },
   button: { marginTop: 8 },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },

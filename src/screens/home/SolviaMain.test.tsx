@@ -70,7 +70,7 @@ it('restores stored credentials and reference data without loading them again', 
   storeDB(makeDB({ preferences: { THEMECOLOR: '#123456' } }));
   const calls = serve(defaultServer);
   const navigation = await start();
-  await waitFor(() => expect(navigation.setOptions).toHaveBeenCalledWith({ headerStyle: { backgroundColor: '#123456' } }));
+  await waitFor(() => expect(navigation.setOptions).toHaveBeenCalledWith({ headerStyle: { backgroundColor: '#123456' }, headerTintColor: '#ffffff', headerTitleStyle: expect.objectContaining({ color: '#ffffff' }) }));
   expect(calls.map((c) => c.action)).toEqual(['checkReservations']);
   expect(calls[0].fields).toEqual({ username: 'giulia', password: 'pw' });
 });

@@ -7,7 +7,7 @@ import { subscribe } from '../../app/AppEvents';
 import type { RouteName, ScreenProps } from '../../app/routes';
 import { setSession as setSignedIn } from '../../app/session';
 import { oneSignalAppId } from '../../app/settings';
-import { boldFont, colors } from '../../app/Theme';
+import { boldFont, colors, headerOptions } from '../../app/Theme';
 import { updateOneSignalId } from '../../core/ApiClient';
 import { decodeInitApp, decodeReservationCount } from '../../core/answers/home';
 import { refusalText } from '../../core/decode';
@@ -54,7 +54,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
       if (theme) {
         setMainColor(theme);
         colorRef.current = theme;
-        navigation.setOptions({ headerStyle: { backgroundColor: theme } });
+        navigation.setOptions(headerOptions(theme));
       }
     },
     [navigation],
@@ -147,7 +147,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
   }, [poll, navigation]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: colors.mainColor } });
+    navigation.setOptions(headerOptions(colors.mainColor));
   }, [navigation]);
 
   const open = (entry: MenuEntry) => {

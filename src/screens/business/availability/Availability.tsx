@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { connectionOf } from '../../../app/session';
-import { boldFont, colors, topBar } from '../../../app/Theme';
+import { boldFont, colors, headerOptions } from '../../../app/Theme';
 import { SDatePicker, SolviButton, SolviDropDown } from '../../../controls';
 import type { FieldValue } from '../../../core/ApiClient';
 import { requestAvailability } from '../../../core/actions';
@@ -44,7 +44,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
   const searchId = useRef(0);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: topBar(color) });
+    navigation.setOptions(headerOptions(color));
   }, [navigation, color]);
 
   const chooseCategory = (id: unknown) => {

@@ -134,6 +134,8 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
         style={st.list}
         initialNumToRender={60}
         testID="birthdays.list"
+        // the keyboard scrolls the list too
+        tabIndex={0}
       />
       <FailureSnack message={failure} onDismiss={dismiss} testID="birthdays.snack" />
     </View>

@@ -55,6 +55,8 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
     <View style={st.screen} testID="dashboard.screen">
       <ScrollView
         horizontal
+        // the pages turn with the keyboard's arrows too
+        tabIndex={0}
         pagingEnabled
         snapToInterval={width}
         decelerationRate="fast"
@@ -65,11 +67,11 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
         onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1)))}
         testID="dashboard.pager"
       >
-        <ScrollView style={{ width }} testID="dashboard.page.general">
+        <ScrollView style={{ width }} testID="dashboard.page.general" tabIndex={0} aria-label="Generale">
           <TopBar title={PAGES[0]} />
           <FigurePanels panels={PANELS} figures={figures} panelWidth={panelWidth} large testID="dashboard" />
         </ScrollView>
-        <ScrollView style={{ width }} testID="dashboard.page.services">
+        <ScrollView style={{ width }} testID="dashboard.page.services" tabIndex={0} aria-label="Servizi">
           <TopBar title={PAGES[1]} />
           {figures.topservices.map((s) => (
             <View key={String(s.IDSERVICE)} style={st.row} testID="dashboard.service">
@@ -79,7 +81,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
             </View>
           ))}
         </ScrollView>
-        <ScrollView style={{ width }} testID="dashboard.page.customers">
+        <ScrollView style={{ width }} testID="dashboard.page.customers" tabIndex={0} aria-label="Clienti">
           <TopBar title={PAGES[2]} />
           {figures.topcustomers.map((c) => (
             <View key={String(c.IDCUSTOMER)} style={st.row} testID="dashboard.customer">

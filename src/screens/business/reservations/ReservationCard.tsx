@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { boldFont, colors, lightFont, mediumFont } from '../../../app/Theme';
+import { boldFont, colors, lightFont, mediumFont, regularFont } from '../../../app/Theme';
 import type { Reservation } from '../../../core/answers/reservations';
 import { getCurrentDB } from '../../../core/DB';
 import { isCancelled } from './reservationRules';
@@ -63,7 +63,7 @@ export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpe
           <Chip
             compact
             icon={({ size }) => <MaterialIcons name={cancelled ? 'cancel' : 'check'} size={size} color="white" />}
-            style={{ backgroundColor: (cancelled ? colors.red : colors.green) + '99' }}
+            style={{ backgroundColor: cancelled ? colors.red : colors.green }}
             textStyle={st.chipText}
             testID={`${id}.chip`}
           >
@@ -102,7 +102,7 @@ const st = StyleSheet.create({
   side: { alignItems: 'flex-end' },
   chipText: { color: 'white', marginVertical: 2 },
   edit: { fontSize: 12, textAlign: 'right', color: colors.darkText, ...lightFont },
-  start: { marginTop: 8, color: colors.darkText },
+  start: { marginTop: 8, color: colors.darkText, ...regularFont },
   action: { backgroundColor: colors.green, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, marginVertical: 5, borderRadius: 6 },
   actionText: { color: 'white', ...boldFont },
 });

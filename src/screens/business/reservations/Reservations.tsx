@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Snackbar } from 'react-native-paper';
 import type { ScreenProps } from '../../../app/routes';
 import { connectionOf } from '../../../app/session';
-import { boldFont, colors } from '../../../app/Theme';
+import { boldFont, colors, headerOptions } from '../../../app/Theme';
 import { checkReservations, readReservation } from '../../../core/actions';
 import { type Reservation, decodeReservations } from '../../../core/answers/reservations';
 import { getCurrentDB } from '../../../core/DB';
@@ -30,7 +30,7 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
   const mounted = useRef(true);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: color } });
+    navigation.setOptions(headerOptions(color));
   }, [navigation, color]);
 
   const tell = (r: Refusal, retry: boolean) => setSnack({ text: refusalText(r, CONNECTION_SNACK), retry });

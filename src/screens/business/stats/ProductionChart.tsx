@@ -82,6 +82,7 @@ export function ProductionChart({ kind, points, width, color, testID }: { kind: 
               onPress={() => setFocused(i)}
               onHoverIn={(e) => (mouseHover(e) ? setFocused(i) : undefined)}
               style={[st.column, { left: x - geo.column / 2, width: geo.column }]}
+              accessibilityRole="button"
               accessibilityLabel={`${points[i].label}: ${valueText(points[i].value)}`}
               testID={`${testID}.point`}
             />

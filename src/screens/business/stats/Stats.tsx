@@ -101,7 +101,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
           </View>
         </View>
       </Collapse>
-      <ScrollView contentContainerStyle={st.content} testID="stats.scroll">
+      <ScrollView contentContainerStyle={st.content} testID="stats.scroll" tabIndex={0}>
         <Text style={[st.title, { color }]}>Produzione per giorno</Text>
         <ProductionChart kind="line" points={shown.prod} width={chartWidth} color={color} testID="stats.line" />
         <Text style={[st.title, { color }]}>Produzione per giorno settimana</Text>

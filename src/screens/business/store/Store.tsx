@@ -67,6 +67,8 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
         style={st.list}
         initialNumToRender={60}
         testID="store.list"
+        // the keyboard scrolls the list too
+        tabIndex={0}
       />
       <FailureSnack message={failure} onDismiss={dismiss} testID="store.snack" />
     </View>

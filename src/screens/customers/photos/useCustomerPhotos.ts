@@ -81,16 +81,19 @@ export function useCustomerPhotos(idcustomer: string | number, conn: Connection 
   /** Sends a picture chosen from a file as the camera sends a photo; a failed upload keeps it for "Riprova". */
   const uploadPicture = useCallback(
     async (photo: string): Promise<void> => {
-      if (!conn) return;
-      setBusy(true);
-      const done = decodePhotoDone(await uploadCustomerPhoto(conn, idcustomer, photo, 'UNKNOWN'));
-      if (!alive.current) return;
-      setBusy(false);
-      if (done.ok) return void load();
-      showAlert('Errore', `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}`, [
-        { text: 'Annulla', style: 'cancel' },
-        { text: 'Riprova', onPress: () => void uploadPicture(photo) },
-      ]);
+      const attempt = async (): Promise<void> => {
+        if (!conn) return;
+        setBusy(true);
+        const done = decodePhotoDone(await uploadCustomerPhoto(conn, idcustomer, photo, 'UNKNOWN'));
+        if (!alive.current) return;
+        setBusy(false);
+        if (done.ok) return void load();
+        showAlert('Errore', `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}`, [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Riprova', onPress: () => void attempt() },
+        ]);
+      };
+      await attempt();
     },
     [conn, idcustomer, load],
   );

@@ -1,0 +1,2 @@
+/** Devices draw their own focus highlight: nothing to add there. */
+export function installFocusRing(): void {}
