@@ -8,16 +8,17 @@ type Service = { ID: string; NICKNAME: string; DURATION: string };
 test('a line booked on another device appears on an open Planning within a minute, with no reload', async ({ page }) => {
   test.setTimeout(120_000);
   const day = workDay();
-  const p = await openPlanningAs(page, 'giulia', day);
-  const start = await p.freeRunWithCabin(2, '15:00');
+  // Sara's late afternoon, which no other file's journeys change
+  const p = await openPlanningAs(page, 'sara', day);
+  const start = await p.freeRunWithCabin(2, '16:00');
   const users = ((await api('workingHours', {})) as { users: { ID: string; USERNAME: string }[] }).users;
-  const giulia = users.find((u) => u.USERNAME === 'giulia')!.ID;
+  const sara = users.find((u) => u.USERNAME === 'sara')!.ID;
   const customer = ((await api('searchCustomer', { search: 'marino', id: '' })) as Customer[]).find((c) => !c.ALERTS && c.SURNAME)!;
   const service = Object.values(((await api('initAppV2', {})) as { services: Record<string, Service> }).services).find((s) => Number(s.DURATION) <= 30)!;
   const cabins = (await api('getAvailableResources', { DATE: wire(day), FROMTIME: `${start}:00`, TOTIME: `${timeOf(minutesOf(start) + 30)}:00`, IDDETAIL: '' })) as { resources: { ID: string }[] };
   const reload = page.waitForRequest((r) => r.url().endsWith('/getEvents'), { timeout: 45_000 });
   const saved = (await api('saveEvent', {
-    iduser: giulia, idservice: service.ID, idresource: cabins.resources[0].ID, day: wire(day), starthour: start, endhour: timeOf(minutesOf(start) + 30),
+    iduser: sara, idservice: service.ID, idresource: cabins.resources[0].ID, day: wire(day), starthour: start, endhour: timeOf(minutesOf(start) + 30),
     idcustomer: customer.ID, price: '10,00', status: 1, notes: '', iddetail: 0, idreservation: 0, avoidturn: 0, sendsms: 0,
   })) as { res?: string };
   expect(saved.res).toBe('ok');
@@ -33,8 +34,11 @@ test.describe('without a connection', () => {
 
   test('a reload shows the last agenda read, "Senza connessione", and a save keeps the editor; back online it refreshes', async ({ page, context }) => {
     const day = workDay();
-    const p = await openPlanningAs(page, 'giulia', day);
-    await expect(p.events('Pulizia viso').first()).toBeVisible();
+    // Sara's day: the other journeys move Giulia's lines about
+    const p = await openPlanningAs(page, 'sara', day);
+    await expect(p.events('').first()).toBeVisible();
+    // the afternoon's last box: the editor journeys change only Sara's morning
+    const shown = (await p.events('').last().getAttribute('data-testid'))!;
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // the cache is written a moment after the answers
     await page.waitForTimeout(1500);
@@ -42,7 +46,7 @@ test.describe('without a connection', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('planning.offline')).toContainText(/^Senza connessione · dati delle \d\d:\d\d$/);
-    await expect(p.events('Pulizia viso').first()).toBeVisible();
+    await expect(page.getByTestId(shown)).toBeVisible();
 
     const start = await p.freeRun(2, '15:00');
     await p.longPressSlot(start, SLOT);
