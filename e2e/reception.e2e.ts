@@ -88,13 +88,25 @@ test.describe('moving with the mouse', () => {
     const single = entries.find((e) => entries.filter((x) => x.idReservation === e.idReservation).length === 1 && users.includes(String(e.resourceId)));
     expect(single, 'a one-line appointment on the work day').toBeTruthy();
     const from = String(single!.resourceId);
-    const to = users.find((u) => u !== from)!;
     const box = page.getByTestId(`planning.grid.event.${single!.id}`);
     await box.scrollIntoViewIfNeeded();
     const b = (await box.boundingBox())!;
     const slots = Math.max(1, Math.round(b.height / SLOT));
+    // another operator who works that day (Marta is off on Mondays) with a free stretch
+    let to = '';
+    let start = '';
+    for (const u of users.filter((x) => x !== from)) {
+      try {
+        start = await p.freeRunWithCabin(slots, '09:00', day, p.columnOf(u, day));
+        to = u;
+        break;
+      } catch {
+        // no free stretch in that column: the next operator
+      }
+    }
+    expect(to, 'another operator with a free stretch on the work day').not.toBe('');
     const target = p.columnOf(to, day);
-    const start = await p.freeRunWithCabin(slots, '09:00', day, target);
+    await box.scrollIntoViewIfNeeded();
     const dest = await p.slotIn(target, start);
     // pressed near its top, dropped with that top on the target slot's top
     const grab = { x: b.x + b.width / 2, y: b.y + 4 };
