@@ -93,11 +93,14 @@ test.describe('moving with the mouse', () => {
     const b = (await box.boundingBox())!;
     const slots = Math.max(1, Math.round(b.height / SLOT));
     // another operator who works that day (Marta is off on Mondays) with a free stretch
+    // from two hours before the box: the box and the drop fit in the view together once it is scrolled to the drop
+    const boxStart = minutesOf(single!.start.slice(11, 16));
+    const searchFrom = timeOf(Math.max(9 * 60, boxStart - 120));
     let to = '';
     let start = '';
     for (const u of users.filter((x) => x !== from)) {
       try {
-        start = await p.freeRunWithCabin(slots, '09:00', day, p.columnOf(u, day));
+        start = await p.freeRunWithCabin(slots, searchFrom, day, p.columnOf(u, day));
         to = u;
         break;
       } catch {
@@ -106,8 +109,9 @@ test.describe('moving with the mouse', () => {
     }
     expect(to, 'another operator with a free stretch on the work day').not.toBe('');
     const target = p.columnOf(to, day);
-    await box.scrollIntoViewIfNeeded();
-    const dest = await p.slotIn(target, start);
+    const dest = await p.slotIn(target, minutesOf(start) <= boxStart ? start : timeOf(boxStart));
+    // a drop after the box: the view starts at the box, the drop measured from there
+    if (minutesOf(start) > boxStart) dest.y += ((minutesOf(start) - boxStart) / 60) * HOUR;
     // pressed near its top, dropped with that top on the target slot's top
     const grab = { x: b.x + b.width / 2, y: b.y + 4 };
     const now = (await box.boundingBox())!;
