@@ -156,9 +156,10 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     },
   ];
   if (events)
-    pages.push({ title: 'Appuntamenti', body: <ScrollView contentContainerStyle={local.pageContent}><CustomerEvents events={events} currency={currency} /></ScrollView> });
+    // a page of text only: focusable, so the keyboard can scroll it too
+    pages.push({ title: 'Appuntamenti', body: <ScrollView focusable accessibilityLabel="Appuntamenti" contentContainerStyle={local.pageContent}><CustomerEvents events={events} currency={currency} /></ScrollView> });
   if (stats)
-    pages.push({ title: 'Statistiche', body: <ScrollView contentContainerStyle={local.pageContent}><CustomerStatsPage stats={stats} currency={currency} /></ScrollView> });
+    pages.push({ title: 'Statistiche', body: <ScrollView focusable accessibilityLabel="Statistiche" contentContainerStyle={local.pageContent}><CustomerStatsPage stats={stats} currency={currency} /></ScrollView> });
   if (stored && connection)
     pages.push({
       title: 'Foto',
