@@ -11,8 +11,7 @@ export const SLOT = HOUR / 4;
 export const WHITE = 'rgb(255, 255, 255)';
 export const GREY = 'rgb(236, 236, 236)';
 
-// Dates as the app sees them in the salon's zone, with day arithmetic on UTC noon so no zone shifts them.
-export const ZONE = 'Europe/Rome';
+// Dates as the app sees them in the salon's zone (the run's day), with day arithmetic on UTC noon so no zone shifts them.
 export const wire = (d: Date) => d.toISOString().slice(0, 10);
 export const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86400000);
 const noon = (day: string) => new Date(`${day}T12:00:00Z`);
