@@ -17,7 +17,7 @@ describe('addresses', () => {
     ['Home', undefined, '/'],
     ['Planning', { color: '#aa3366', ...conn, day: '2026-03-04', idservice: 4, fromAvailability: true }, '/planning?day=2026-03-04'],
     ['Availability', { connection: conn, color: '#aa3366' }, '/disponibilita'],
-    ['CustomerDetail', { ...conn, customer: { ID: 7, NAME: 'Rossi' }, customername: 'Rossi' }, '/clienti/scheda'],
+    ['CustomerDetail', { color: '#123456', idcustomer: 7 }, '/clienti/scheda'],
     ['Configuration', { color: '#aa3366', endpoint: conn.endpoint, idcompany: 3 }, '/qrcode?idcompany=3'],
   ])('%s carries no credentials, endpoint or record', (name, params, path) => {
     expect(pathOf(name, params)).toBe(path);

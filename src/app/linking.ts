@@ -28,7 +28,7 @@ const addressParams: Partial<Record<RouteName, string[]>> = {
 
 // A screen that cannot be rebuilt from its address without a record opens the screen that lists them.
 const needsRecord: Partial<Record<RouteName, { param: string; instead: RouteName }>> = {
-  CustomerDetail: { param: 'customer', instead: 'Customers' },
+  CustomerDetail: { param: 'idcustomer', instead: 'Customers' },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -20,7 +20,7 @@ export type RootStackParamList = {
   Customers: Creds;
   CameraScreenV2: { idcustomer: string | number; endpoint: string; username: string; password: string; color?: string };
   Configuration: { color?: string; endpoint: string; idcompany: string | number };
-  CustomerDetail: Creds & { customer: Record<string, unknown>; customername: string };
+  CustomerDetail: { color?: string; idcustomer: string | number };
   Dashboard: Creds;
   Stats: Creds;
   Reservations: Creds;

@@ -271,7 +271,8 @@ export type SyncContact = {
   phoneNumbers?: { number: string; label?: string }[];
   emails?: { email: string }[];
 };
-export type ServerPhoto = { id: string | number; thumb: string; url: string; timestamp?: string; [k: string]: unknown };
+/** A photo the server keeps for a customer, as decoded: `thumb` for the gallery, `url` for the viewer. */
+export type ServerPhoto = { id: string | number; thumb: string; url: string; timestamp: string };
 
 export const filterCustomersApp = (c: Conn, search: string) =>
   callAction(c, 'filterCustomersApp', { search }) as Promise<CustomerRecord[] | unknown>;

@@ -1,6 +1,5 @@
+import type { ServerPhoto } from '../actions';
 import { type Decoded, decodeAnswer, id, isRecord, listOf, optText, text } from '../decode';
-
-export type ServerPhoto = { id: string | number; thumb: string; url: string; timestamp: string };
 
 function photoEntry(e: unknown): ServerPhoto | null {
   if (!isRecord(e)) return null;

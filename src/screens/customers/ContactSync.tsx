@@ -1,13 +1,12 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { Connection } from '../../app/routes';
 import { boldFont, colors } from '../../app/Theme';
-import { syncContacts } from '../../core/actions';
-import { decodeSync } from '../../core/answers/customers';
 import { refusalText } from '../../core/decode';
 import { showAlert } from '../../platform/alert';
-import { getAddressBook } from '../../platform/contacts';
+import { type ContactsAccess, getAddressBook } from '../../platform/contacts';
+import { useContactSync } from './useCustomers';
 
 export const SYNC_QUESTION =
   "Procedere con la sincronizzazione? L'app controllerà che i numeri di telefono siano già inseriti nel software, aggiungendo eventualmente quelli non trovati!";
@@ -26,57 +25,33 @@ function deniedAlert(openSettings: () => void) {
 /** Sends the device's address book to the salon; `onSyncEnd` only once the server has taken it. */
 export function ContactSync({ data, onSyncEnd }: ContactSyncProps) {
   const book = getAddressBook();
-  const [syncing, setSyncing] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const [access, setAccess] = useState<ContactsAccess | null>(null);
+  const sync = useContactSync(data, book);
+  const syncing = sync.isPending;
 
   useEffect(() => {
-    alive.current = true;
-    if (book.available) {
-      book
-        .ensurePermission()
-        .then((access) => {
-          if (access === 'denied' && alive.current) deniedAlert(book.openSettings);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      alive.current = false;
-    };
+    if (book.available) book.ensurePermission().then(setAccess, () => undefined);
   }, [book]);
+  // an answer that comes after the list closed is told to nobody
+  useEffect(() => {
+    if (access === 'denied') deniedAlert(book.openSettings);
+  }, [access, book]);
 
-  const finish = () => {
-    busy.current = false;
-    if (alive.current) setSyncing(false);
-  };
-
-  const run = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSyncing(true);
-    try {
-      let contacts;
-      try {
-        contacts = await book.readAll();
-      } catch {
-        showAlert('Errore', '#1. Errore nella sincronizzazione dei contatti.');
-        return;
-      }
-      const answer = decodeSync(await syncContacts(data, contacts));
-      if (!alive.current) return;
-      if (answer.ok) onSyncEnd();
-      else showAlert('Errore', refusalText(answer.refusal, UNREACHABLE));
-    } catch {
-      showAlert('Errore', '#2. Errore nella sincronizzazione dei contatti');
-    } finally {
-      finish();
-    }
-  };
+  // the callbacks of `mutate` run only while the list is open
+  const run = () =>
+    sync.mutate(undefined, {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'done') onSyncEnd();
+        else if (outcome.kind === 'unreadable') showAlert('Errore', '#1. Errore nella sincronizzazione dei contatti.');
+        else if (!outcome.answer.ok) showAlert('Errore', refusalText(outcome.answer.refusal, UNREACHABLE));
+      },
+      onError: () => showAlert('Errore', '#2. Errore nella sincronizzazione dei contatti'),
+    });
 
   const press = () => {
-    if (busy.current) return;
+    if (syncing) return;
     showAlert('Sincronizzazione contatti', SYNC_QUESTION, [
-      { text: 'Procedi', style: 'cancel', onPress: () => void run() },
+      { text: 'Procedi', style: 'cancel', onPress: run },
       { text: 'Annulla' },
     ]);
   };

@@ -1,16 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Dimensions, StyleSheet } from 'react-native';
+import { setSession } from '../../app/session';
 import { fetchUrl } from '../../core/ApiClient';
 import { setCurrentDB } from '../../core/DB';
+import { OFFLINE_TEXT } from '../../core/online';
+import { queryKeys } from '../../core/queryKeys';
 import { showAlert } from '../../platform/alert';
 import { fakeNavigation, renderWithProviders } from '../../test/render';
+import { customersTestClient, renderOnCache } from './customersTestKit';
 import { CustomerDetail } from './CustomerDetail';
 import { newCustomer } from './customerRules';
+import { rememberCustomer } from './useCustomerCard';
 
 jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const ENDPOINT = 'http://salon.test/demo/Panel/';
+const CONN = { endpoint: ENDPOINT, username: 'giulia', password: 'demo' };
 const fetchMock = fetchUrl as jest.Mock;
 const alertMock = showAlert as jest.Mock;
 const sent = (action: string) => fetchMock.mock.calls.filter(([url]) => url === ENDPOINT + action).map(([, f]) => f as Record<string, unknown>);
@@ -25,17 +32,23 @@ const details = {
 };
 let answers: Record<string, (fields: Record<string, unknown>) => unknown>;
 
-function show(customer: Record<string, unknown>, customername: string) {
+/** The card as the list opens it: the record kept in the cache, the route carrying its id alone. */
+function show(customer: Record<string, unknown>, client: QueryClient = customersTestClient()) {
   const navigation = fakeNavigation();
-  const route = { key: 'd', name: 'CustomerDetail', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, customer, customername } };
-  renderWithProviders(<CustomerDetail navigation={navigation as never} route={route as never} />);
-  return navigation;
+  if (customer.ID !== 0) rememberCustomer(client, CONN, customer as never);
+  const route = { key: 'd', name: 'CustomerDetail', params: { color: '#aa3366', idcustomer: customer.ID } };
+  const view = renderOnCache(<CustomerDetail navigation={navigation as never} route={route as never} />, client);
+  return Object.assign(navigation, { unmount: view.unmount });
 }
 const settle = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
 });
 
+afterEach(() => setSession(null));
+
 beforeEach(() => {
+  setSession(CONN);
+  onlineManager.setOnline(true);
   fetchMock.mockReset();
   alertMock.mockReset();
   setCurrentDB({ currency: '€' });
@@ -45,7 +58,7 @@ beforeEach(() => {
 
 describe('CustomerDetail', () => {
   it('shows a stored customer with appointments, figures and the photos page', async () => {
-    show(maria, 'Rossi Maria');
+    show(maria);
     await settle();
     expect(sent('getCustomerDetails')).toEqual([expect.objectContaining({ IDCUSTOMER: '7' })]);
     expect(screen.getByTestId('customer.title')).toHaveTextContent('Rossi Maria');
@@ -63,7 +76,7 @@ describe('CustomerDetail', () => {
 
   it('leaves out the pages the server did not send', async () => {
     answers.getCustomerDetails = () => ({ error: 'connection' });
-    show(maria, 'Rossi Maria');
+    show(maria);
     await settle();
     expect(screen.queryByTestId('customer.events')).toBeNull();
     expect(screen.queryByTestId('customer.stats')).toBeNull();
@@ -71,7 +84,7 @@ describe('CustomerDetail', () => {
   });
 
   it('inserts a new customer with idcustomer 0 once however often the button is pressed', async () => {
-    const navigation = show(newCustomer(), 'NUOVO CLIENTE');
+    const navigation = show(newCustomer());
     await settle();
     expect(sent('getCustomerDetails')).toHaveLength(0);
     expect(screen.queryByTestId('customer.page.Foto')).toBeNull();
@@ -102,7 +115,7 @@ describe('CustomerDetail', () => {
     ['a refusal', { res: 'error', msg: ['Indirizzo email non valido'] }, 'Indirizzo email non valido'],
   ])('keeps every edit after %s', async (_, answer, text) => {
     answers.saveAppCustomer = () => answer;
-    const navigation = show(maria, 'Rossi Maria');
+    const navigation = show(maria);
     await settle();
     fireEvent.changeText(screen.getByTestId('customer.phone1'), '333 999 0000');
     fireEvent.changeText(screen.getByTestId('customer.notes'), 'Nuova nota');
@@ -115,17 +128,64 @@ describe('CustomerDetail', () => {
     expect(screen.getByTestId('customer.save')).toBeTruthy();
   });
 
-  it('shows no card for a page opened without its customer', async () => {
+  it.each([
+    ['without its customer', undefined],
+    ['for a customer this device no longer keeps', { idcustomer: '7' }],
+  ])('shows no card for a page opened %s', async (_, params) => {
     const navigation = fakeNavigation();
-    renderWithProviders(<CustomerDetail navigation={navigation as never} route={{ key: 'd', name: 'CustomerDetail', params: undefined } as never} />);
+    renderWithProviders(<CustomerDetail navigation={navigation as never} route={{ key: 'd', name: 'CustomerDetail', params } as never} />);
     await settle();
     expect(screen.getByText('Scheda non disponibile: riaprire il cliente dalla lista Clienti.')).toBeTruthy();
     expect(screen.queryByTestId('customer.save')).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sent('saveAppCustomer')).toHaveLength(0);
+  });
+
+  it('refuses a save without a connection, sends nothing and keeps what was typed', async () => {
+    const navigation = show(maria);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('customer.notes'), 'Nuova nota');
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByTestId('customer.offline')).toHaveTextContent(/^Senza connessione · dati delle \d\d:\d\d$/);
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await settle();
+    expect(alertMock).toHaveBeenLastCalledWith('Errore', OFFLINE_TEXT, expect.any(Array), { cancelable: true });
+    expect(sent('saveAppCustomer')).toHaveLength(0);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('customer.notes').props.value).toBe('Nuova nota');
+  });
+
+  it('a save answered after the card closed still reaches the cache, and tells the closed card nothing', async () => {
+    const client = customersTestClient();
+    client.setQueryData(queryKeys.customers(CONN, 'ross'), { ok: true, value: [maria] });
+    let finish: (v: unknown) => void = () => undefined;
+    answers.saveAppCustomer = () => new Promise((r) => (finish = r));
+    const navigation = show(maria, client);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('customer.notes'), 'Nuova nota');
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await settle();
+    expect(sent('saveAppCustomer')).toHaveLength(1);
+    navigation.unmount();
+    await act(async () => finish({ res: 'ok', customers: { ...maria, NOTES: 'Nuova nota' } }));
+    expect(client.getQueryData(queryKeys.customer(CONN, '7'))).toEqual({ ok: true, value: expect.objectContaining({ NOTES: 'Nuova nota' }) });
+    expect(client.getQueryData(queryKeys.customers(CONN, 'ross'))).toEqual({ ok: true, value: [expect.objectContaining({ ID: '7', NOTES: 'Nuova nota' })] });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('asks for the details once per opening, and a card opened again shows the last ones at once', async () => {
+    const client = customersTestClient();
+    show(maria, client).unmount();
+    await settle();
+    answers.getCustomerDetails = () => new Promise(() => undefined);
+    show(maria, client);
+    expect(screen.getByTestId('customer.event.31')).toBeTruthy();
+    await settle();
+    expect(sent('getCustomerDetails')).toHaveLength(2);
   });
 
   it('measures the pages again when the window turns', async () => {
-    show(maria, 'Rossi Maria');
+    show(maria);
     await settle();
     const pageBox = () => StyleSheet.flatten(screen.getByTestId('customer.page.Appuntamenti').props.style);
     const pageWidth = () => pageBox().width;
@@ -145,7 +205,7 @@ describe('CustomerDetail', () => {
       ...details,
       customerstats: { total: '0,00', totEvents: '0', preferredDay: '', avgPrice: '0,00', bestService: '', bestServiceQty: '0', topServices: [] },
     });
-    show(maria, 'Rossi Maria');
+    show(maria);
     await settle();
     expect(['2', '4'].map((i) => screen.getByTestId(`customer.stats.${i}`).props.children)).toEqual(['—', '—']);
   });

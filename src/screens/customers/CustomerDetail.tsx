@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -16,20 +16,24 @@ import {
 } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { Connection, ScreenProps } from '../../app/routes';
 import { connectionOf } from '../../app/session';
 import { boldFont, colors, headerOptions, regularFont } from '../../app/Theme';
-import { type CustomerEvent, type CustomerRecord, type CustomerStats, getCustomerDetails, saveAppCustomer } from '../../core/actions';
-import { decodeCustomerDetails, decodeSaveCustomer } from '../../core/answers/customers';
 import { CONNECTION_TEXT } from '../../core/decode';
 import { getCurrentDB } from '../../core/DB';
 import { currencySymbol } from '../../core/format';
+import { OFFLINE_TEXT, isOnline } from '../../core/online';
 import { SolviDropDown, SolviTextField } from '../../controls';
+import { OfflineBar } from '../../controls/OfflineBar';
 import { showAlert } from '../../platform/alert';
 import { CustomerEvents, CustomerStatsPage, PageTitle } from './CustomerPages';
-import { type CustomerForm, formOf, hasName, isStored, pointsText, saveFields } from './customerRules';
+import { type CustomerForm, NEW_CUSTOMER_TITLE, cardTitle, formOf, hasName, pointsText } from './customerRules';
 import { CustomerPhotos } from './photos/CustomerPhotos';
-import { announceSaved, savedRecord } from './savedCustomers';
+import { useCustomer, useSaveCustomer } from './useCustomerCard';
+
+/** What the card is opened with: the customer's id (0 for a new one), never the record or the credentials. */
+export type CardParams = { idcustomer?: string | number; color?: string };
+type CardProps = { navigation: ScreenProps<'CustomerDetail'>['navigation']; route: { params?: CardParams & Partial<Connection> } };
 
 const GENDERS = [
   { value: '1', label: 'Uomo' },
@@ -44,22 +48,22 @@ const FIELDS: { key: keyof CustomerForm; label: string; keyboard?: 'email-addres
   { key: 'phone2', label: 'Recapito 2', keyboard: 'phone-pad' },
 ];
 
+const OK = [{ text: 'Ok', style: 'cancel' as const }];
+
 /** The customer card: the data to edit and save, then the appointments, the figures and the photos of a stored customer. */
-export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetail'>) {
+export function CustomerDetail({ navigation, route }: CardProps) {
   const params = route.params;
-  const customer = useMemo(() => (params?.customer ?? { ID: 0, NAME: '', SURNAME: '' }) as CustomerRecord, [params?.customer]);
   const [connection] = useState(() => connectionOf(params));
   const color = params?.color || colors.mainColor;
-  const stored = isStored(customer.ID);
-  const [form, setForm] = useState<CustomerForm>(() => formOf(customer));
-  const [loading, setLoading] = useState(false);
-  const [events, setEvents] = useState<CustomerEvent[] | null>(null);
-  const [stats, setStats] = useState<CustomerStats | null>(null);
+  const card = useCustomer(connection, params?.idcustomer);
+  const { customer, stored, events, stats } = card;
+  const saver = useSaveCustomer(connection, customer);
+  // what the user typed; until then the fields show the record
+  const [edited, setEdited] = useState<CustomerForm | null>(null);
+  const form = useMemo(() => edited ?? (customer ? formOf(customer) : null), [edited, customer]);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
-  const saving = useRef(false);
-  const alive = useRef(true);
   const pager = useRef<ScrollView>(null);
   const base = useTheme();
   const theme = useMemo(() => ({ ...base, colors: { ...base.colors, primary: color } }), [base, color]);
@@ -69,52 +73,47 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     if (params?.color) navigation.setOptions(headerOptions(params.color));
   }, [navigation, params?.color]);
 
-  useEffect(() => {
-    alive.current = true;
-    if (stored && connection) {
-      void getCustomerDetails(connection, customer.ID).then((answer) => {
-        const d = decodeCustomerDetails(answer);
-        if (!alive.current || !d.ok) return;
-        setEvents(d.value.events);
-        setStats(d.value.stats);
-      });
-    }
-    return () => {
-      alive.current = false;
-    };
-    // once per opening of the card
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const set = (key: keyof CustomerForm) => (value: string) => setEdited((f) => ({ ...(f ?? (form as CustomerForm)), [key]: value }));
 
-  const set = (key: keyof CustomerForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-
-  const save = async () => {
+  const save = () => {
+    if (!form) return;
     if (!hasName(form)) {
-      showAlert('Errore', 'Inserire almeno il nome o il cognome', [{ text: 'Ok', style: 'cancel' }], { cancelable: true });
+      showAlert('Errore', 'Inserire almeno il nome o il cognome', OK, { cancelable: true });
       return;
     }
-    if (saving.current || !connection) return;
-    saving.current = true;
-    setLoading(true);
-    const answer = decodeSaveCustomer(await saveAppCustomer(connection, saveFields(form, customer.ID)));
-    saving.current = false;
-    // the list hears of the save even when the card was closed before the answer came
-    const saved = answer.ok ? savedRecord(answer.value, customer, form) : null;
-    if (saved) announceSaved(saved);
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer.ok) {
-      navigation.goBack();
+    if (saver.busy() || !connection) return;
+    // nothing is sent, and every field keeps what was typed
+    if (!isOnline()) {
+      showAlert('Errore', OFFLINE_TEXT, OK, { cancelable: true });
       return;
     }
-    const r = answer.refusal;
-    // The server's own reason when it gave one (a wrong e-mail, a customer gone); otherwise the connection.
-    const reason = r.kind === 'refused' && r.messages.length ? r.messages.join('\n') : CONNECTION_TEXT;
-    showAlert('Errore', reason, [{ text: 'Ok', style: 'cancel' }], { cancelable: true });
+    // these run only while the card is open; the cache takes the save in any case
+    saver.save(form, {
+      onSuccess: (answer) => {
+        if (answer.ok) {
+          navigation.goBack();
+          return;
+        }
+        const r = answer.refusal;
+        // The server's own reason when it gave one (a wrong e-mail, a customer gone); otherwise the connection.
+        const reason = r.kind === 'refused' && r.messages.length ? r.messages.join('\n') : CONNECTION_TEXT;
+        showAlert('Errore', reason, OK, { cancelable: true });
+      },
+      onError: () => showAlert('Errore', CONNECTION_TEXT, OK, { cancelable: true }),
+    });
   };
 
+  // A card whose record this device no longer keeps, or opened before log-in: nothing to show or save.
+  if (!customer || !form || !connection) {
+    return (
+      <View style={[local.screen, local.missing]} testID="customer">
+        <Text style={local.missingText}>Scheda non disponibile: riaprire il cliente dalla lista Clienti.</Text>
+      </View>
+    );
+  }
+
   // With a keyboard, Enter in a one-line field saves the card as the button does.
-  const submitOnEnter = Platform.OS === 'web' ? () => void save() : undefined;
+  const submitOnEnter = Platform.OS === 'web' ? save : undefined;
 
   const pages: { title: string; body: React.ReactNode }[] = [
     {
@@ -141,10 +140,10 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
             <SolviTextField label="Avvertenze" value={form.alerts} onChange={set('alerts')} multiline wrapperStyle={local.field} testID="customer.alerts" />
             <SolviTextField label="Note" value={form.notes} onChange={set('notes')} multiline wrapperStyle={local.field} testID="customer.notes" />
             <SafeAreaView edges={['bottom']} style={local.actions}>
-              {loading ? (
+              {saver.saving ? (
                 <ActivityIndicator size="small" color={color} testID="customer.saving" />
               ) : (
-                <Pressable style={({ pressed }) => [local.save, pressed && local.pressed]} onPress={() => void save()} accessibilityRole="button" testID="customer.save">
+                <Pressable style={({ pressed }) => [local.save, pressed && local.pressed]} onPress={save} accessibilityRole="button" testID="customer.save">
                   <MaterialCommunityIcons name="check" size={20} color="white" style={local.saveIcon} />
                   <Text style={local.saveText}>{stored ? 'Salva' : 'Inserisci'}</Text>
                 </Pressable>
@@ -160,7 +159,7 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     pages.push({ title: 'Appuntamenti', body: <ScrollView focusable accessibilityLabel="Appuntamenti" contentContainerStyle={local.pageContent}><CustomerEvents events={events} currency={currency} /></ScrollView> });
   if (stats)
     pages.push({ title: 'Statistiche', body: <ScrollView focusable accessibilityLabel="Statistiche" contentContainerStyle={local.pageContent}><CustomerStatsPage stats={stats} currency={currency} /></ScrollView> });
-  if (stored && connection)
+  if (stored)
     pages.push({
       title: 'Foto',
       body: (
@@ -190,20 +189,12 @@ export function CustomerDetail({ navigation, route }: ScreenProps<'CustomerDetai
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
 
-  // A reloaded web page has neither the record nor, before log-in, the connection: nothing to show or save.
-  if (!params?.customer || !connection) {
-    return (
-      <View style={[local.screen, local.missing]} testID="customer">
-        <Text style={local.missingText}>Scheda non disponibile: riaprire il cliente dalla lista Clienti.</Text>
-      </View>
-    );
-  }
-
   return (
     <View style={local.screen} testID="customer">
+      <OfflineBar readAt={card.updatedAt} testID="customer.offline" />
       <View style={[local.bar, { backgroundColor: color }]}>
         <Text style={local.barText} numberOfLines={1} testID="customer.title">
-          {params?.customername ?? ''}
+          {stored ? cardTitle(customer) : NEW_CUSTOMER_TITLE}
         </Text>
       </View>
       {pages.length > 1 ? (

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { setSession } from '../../app/session';
 import { fetchUrl } from '../../core/ApiClient';
+import { queryKeys } from '../../core/queryKeys';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { AddressBook } from '../../platform/contacts';
-import { fakeNavigation, renderWithProviders } from '../../test/render';
+import { fakeNavigation } from '../../test/render';
+import { customersTestClient, renderOnCache } from './customersTestKit';
 import { CustomerDetail } from './CustomerDetail';
 import { CAP_NOTICE, Customers } from './Customers';
 import { NO_ADDRESS_BOOK, SYNC_QUESTION } from './ContactSync';
@@ -14,6 +18,7 @@ const mockBook: AddressBook = { available: true, ensurePermission: jest.fn(), re
 jest.mock('../../platform/contacts', () => ({ getAddressBook: () => mockBook }));
 
 const ENDPOINT = 'http://salon.test/demo/Panel/';
+const CONN = { endpoint: ENDPOINT, username: 'giulia', password: 'demo' };
 const fetchMock = fetchUrl as jest.Mock;
 const alertMock = showAlert as jest.Mock;
 const sent = (action: string) => fetchMock.mock.calls.filter(([url]) => url === ENDPOINT + action).map(([, f]) => f as Record<string, unknown>);
@@ -23,11 +28,30 @@ const marco = { ID: '8', NAME: 'Marco', SURNAME: 'Rossini', PHONE1: '320 000 111
 type Pending = { resolve: (v: unknown) => void };
 let answers: Record<string, (fields: Record<string, unknown>) => unknown>;
 
-function show() {
+function show(client: QueryClient = customersTestClient()) {
   const navigation = fakeNavigation();
-  const route = { key: 'c', name: 'Customers', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT } };
-  renderWithProviders(<Customers navigation={navigation as never} route={route as never} />);
-  return navigation;
+  const route = { key: 'c', name: 'Customers', params: { color: '#aa3366', ...CONN } };
+  const view = renderOnCache(<Customers navigation={navigation as never} route={route as never} />, client);
+  return Object.assign(navigation, { unmount: view.unmount });
+}
+
+/** The list with the card above it, as the stack keeps them: the card opens at the list's navigate and goes at its goBack. */
+function showListThenCard() {
+  const opened: Record<string, unknown>[] = [];
+  function ListThenCard() {
+    const [card, setCard] = useState<Record<string, unknown> | null>(null);
+    const [listNav] = useState(() => ({ ...fakeNavigation(), navigate: (_route: string, p: Record<string, unknown>) => (opened.push(p), setCard(p)) }));
+    const cardNav = { ...fakeNavigation(), goBack: () => setCard(null) };
+    const listRoute = { key: 'c', name: 'Customers', params: { color: '#aa3366', ...CONN } };
+    return (
+      <>
+        <Customers navigation={listNav as never} route={listRoute as never} />
+        {card ? <CustomerDetail navigation={cardNav as never} route={{ key: 'd', name: 'CustomerDetail', params: card } as never} /> : null}
+      </>
+    );
+  }
+  renderOnCache(<ListThenCard />);
+  return opened;
 }
 
 const settle = () => act(async () => {
@@ -44,6 +68,9 @@ const pressAlert = (text: string) => act(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // the card takes the signed-in connection: its route carries none
+  setSession(CONN);
+  onlineManager.setOnline(true);
   fetchMock.mockReset();
   alertMock.mockReset();
   Object.assign(mockBook, { available: true });
@@ -52,11 +79,14 @@ beforeEach(() => {
   answers = { filterCustomersApp: () => [maria, marco], syncContacts: () => ({ res: 'ok', added: 0, matched: 1 }) };
   fetchMock.mockImplementation(async (url: string, fields: Record<string, unknown>) => answers[url.slice(ENDPOINT.length)]?.(fields));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setSession(null);
+});
 
 describe('Customers', () => {
-  it('searches once after a run of keys, in lower case, and opens the card titled surname first', async () => {
-    const navigation = show();
+  it('searches once after a run of keys, in lower case, and opens the card titled surname first by the id alone', async () => {
+    const opened = showListThenCard();
     await wait(0);
     expect(sent('filterCustomersApp').map((f) => f.search)).toEqual(['']);
     expect(screen.getByText('Maria Rossi')).toBeTruthy();
@@ -69,9 +99,54 @@ describe('Customers', () => {
     expect(sent('filterCustomersApp').map((f) => f.search)).toEqual(['', 'ross']);
 
     fireEvent.press(screen.getByTestId('customers.row.7'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('CustomerDetail', expect.objectContaining({ customername: 'Rossi Maria', customer: expect.objectContaining(maria), color: '#aa3366', endpoint: ENDPOINT }));
+    await wait(0);
+    // neither the record nor the credentials travel with the route
+    expect(opened.at(-1)).toEqual({ color: '#aa3366', idcustomer: '7' });
+    expect(screen.getByTestId('customer.title')).toHaveTextContent('Rossi Maria');
+    expect(screen.getByTestId('customer.phone1').props.value).toBe('333 123 4567');
+  });
+
+  it('opens "nuovo" as a card titled NUOVO CLIENTE, a woman with ID 0', async () => {
+    const opened = showListThenCard();
+    await wait(0);
     fireEvent.press(screen.getByTestId('customers.new'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('CustomerDetail', expect.objectContaining({ customername: 'NUOVO CLIENTE', customer: expect.objectContaining({ ID: 0, GENDER: '2' }) }));
+    await wait(0);
+    expect(opened.at(-1)).toEqual({ color: '#aa3366', idcustomer: 0 });
+    expect(screen.getByTestId('customer.title')).toHaveTextContent('NUOVO CLIENTE');
+    expect(screen.getByTestId('customer.save')).toHaveTextContent(/Inserisci$/);
+  });
+
+  it.each([
+    ['before the first search', 0],
+    ['during the typing pause', 1],
+  ])('sends no search once the list has closed %s', async (_, typed) => {
+    const list = show();
+    if (typed) {
+      await wait(0);
+      fireEvent.changeText(screen.getByTestId('customers.search'), 'ross');
+    }
+    const before = sent('filterCustomersApp').length;
+    list.unmount();
+    await wait(2000);
+    expect(sent('filterCustomersApp')).toHaveLength(before);
+  });
+
+  it('without a connection shows the last answer of a search typed again, sends nothing and says why a new one is empty', async () => {
+    answers.filterCustomersApp = (f) => (f.search === 'marco' ? [marco] : [maria, marco]);
+    show();
+    await wait(0);
+    fireEvent.changeText(screen.getByTestId('customers.search'), 'marco');
+    await wait(1000);
+    expect(screen.queryByText('Maria Rossi')).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByTestId('customers.offline')).toHaveTextContent(/^Senza connessione · dati delle \d\d:\d\d$/);
+    fireEvent.changeText(screen.getByTestId('customers.search'), '');
+    await wait(1000);
+    expect(screen.getByText('Maria Rossi')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('customers.search'), 'bianchi');
+    await wait(1000);
+    expect(screen.getByText('Assicurarsi di avere una connessione internet!')).toBeTruthy();
+    expect(sent('filterCustomersApp').map((f) => f.search)).toEqual(['', 'marco']);
   });
 
   it('never lets a late answer to an older search replace the newer list', async () => {
@@ -93,21 +168,7 @@ describe('Customers', () => {
     ['a saved row takes the saved record', 'customers.row.7', { ...maria, TOTAL_POINTS: '12' }, ['7', '8']],
   ])('after a save from the card %s, and opening it again starts from that record', async (_, opener, saved, order) => {
     answers.saveAppCustomer = (f) => ({ res: 'ok', customers: { ...saved, NOTES: f.notes } });
-    const opened: Record<string, unknown>[] = [];
-    // the list with the card above it, as the stack keeps them: the card goes at its goBack
-    function ListThenCard() {
-      const [card, setCard] = useState<Record<string, unknown> | null>(null);
-      const [listNav] = useState(() => ({ ...fakeNavigation(), navigate: (_route: string, p: Record<string, unknown>) => (opened.push(p), setCard(p)) }));
-      const cardNav = { ...fakeNavigation(), goBack: () => setCard(null) };
-      const listRoute = { key: 'c', name: 'Customers', params: { username: 'giulia', password: 'demo', endpoint: ENDPOINT } };
-      return (
-        <>
-          <Customers navigation={listNav as never} route={listRoute as never} />
-          {card ? <CustomerDetail navigation={cardNav as never} route={{ key: 'd', name: 'CustomerDetail', params: card } as never} /> : null}
-        </>
-      );
-    }
-    renderWithProviders(<ListThenCard />);
+    const opened = showListThenCard();
     await wait(0);
     fireEvent.press(screen.getByTestId(opener));
     await wait(0);
@@ -116,12 +177,33 @@ describe('Customers', () => {
     fireEvent.press(screen.getByTestId('customer.save'));
     await wait(0);
     expect(screen.queryByTestId('customer')).toBeNull();
+    // the list is not searched again: its rows come from the cache
+    expect(sent('filterCustomersApp')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId(`customers.row.${saved.ID}`));
     await wait(0);
-    expect(opened.at(-1)?.customer).toEqual(expect.objectContaining({ ID: saved.ID, NOTES: 'Preferisce il sabato' }));
+    expect(opened.at(-1)?.idcustomer).toBe(saved.ID);
     expect(screen.getByTestId('customer.notes').props.value).toBe('Preferisce il sabato');
     expect(screen.getAllByTestId(/^customers\.row\./).map((r) => r.props.testID)).toEqual(order.map((id) => `customers.row.${id}`));
+  });
+
+  it('a list answer asked for before a save and read after it still shows the saved record', async () => {
+    answers.saveAppCustomer = (f) => ({ res: 'ok', customers: { ...maria, NOTES: f.notes } });
+    showListThenCard();
+    await wait(0);
+    fireEvent.press(screen.getByTestId('customers.row.7'));
+    await wait(0);
+    const pending: Pending[] = [];
+    answers.filterCustomersApp = () => new Promise((resolve) => pending.push({ resolve }));
+    fireEvent.changeText(screen.getByTestId('customers.search'), 'ross');
+    await wait(1000);
+    fireEvent.changeText(screen.getByTestId('customer.notes'), 'Preferisce il sabato');
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await wait(0);
+    await act(async () => pending[0].resolve([maria, marco]));
+    fireEvent.press(screen.getByTestId('customers.row.7'));
+    await wait(0);
+    expect(screen.getByTestId('customer.notes').props.value).toBe('Preferisce il sabato');
   });
 
   it.each([
@@ -148,7 +230,8 @@ describe('ContactSync', () => {
   it('asks first, sends the address book once however often it is pressed, then says so and goes home', async () => {
     let finish: (v: unknown) => void = () => undefined;
     answers.syncContacts = () => new Promise((resolve) => (finish = resolve));
-    const navigation = show();
+    const client = customersTestClient();
+    const navigation = show(client);
     await wait(0);
     fireEvent.press(screen.getByTestId('customers.sync'));
     expect(alertMock).toHaveBeenLastCalledWith('Sincronizzazione contatti', SYNC_QUESTION, expect.any(Array));
@@ -162,6 +245,9 @@ describe('ContactSync', () => {
     await act(async () => finish({ res: 'ok', added: 0, matched: 1 }));
     expect(alertMock).toHaveBeenLastCalledWith('Sincronizzazione contatti', 'Operazione effettuata con successo!');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // the server may have added customers: the kept list is out of date, and asked again only when shown next
+    expect(client.getQueryState(queryKeys.customers(CONN, ''))?.isInvalidated).toBe(true);
+    expect(sent('filterCustomersApp')).toHaveLength(1);
   });
 
   it.each([

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { connectionOf } from '../../app/session';
 import { colors, headerOptions, regularFont } from '../../app/Theme';
-import { type CustomerRecord, filterCustomersApp } from '../../core/actions';
-import { decodeCustomerList } from '../../core/answers/customers';
-import { refusalText } from '../../core/decode';
-import { scheduleSearch } from '../../core/searchTimer';
+import type { CustomerRecord } from '../../core/actions';
+import { CONNECTION_TEXT, refusalText } from '../../core/decode';
 import { SListItem, SolviButton, SolviTextField } from '../../controls';
+import { OfflineBar } from '../../controls/OfflineBar';
 import { showAlert } from '../../platform/alert';
 import { ContactSync } from './ContactSync';
-import { NEW_CUSTOMER_TITLE, cardTitle, newCustomer, rowTitle } from './customerRules';
-import { type SavedCustomer, listAfterSave, onCustomerSaved } from './savedCustomers';
+import { newCustomer, rowTitle } from './customerRules';
+import { rememberCustomer } from './useCustomerCard';
+import { useCustomers, useSearchText } from './useCustomers';
 
-const TYPING_PAUSE = 1000;
 /** The server sends at most this many rows; a full answer may leave customers out. */
 export const LIST_CAP = 200;
 export const CAP_NOTICE = 'Sono mostrati i primi 200 clienti: affina la ricerca';
@@ -25,66 +25,23 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
   const mainColor = params?.color || colors.mainColor;
   // A screen keeps the connection it was opened with for its life.
   const [connection] = useState(() => connectionOf(params));
-  const [filter, setFilter] = useState('');
-  const [customers, setCustomers] = useState<CustomerRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [capped, setCapped] = useState(false);
-  const filterRef = useRef('');
-  const saves = useRef<SavedCustomer[]>([]);
-  const latest = useRef(0);
-  const alive = useRef(true);
+  const client = useQueryClient();
+  const { filter, search, onChange } = useSearchText();
+  const list = useCustomers(connection, search);
+  const answer = list.answer;
+  const customers = answer?.ok ? answer.value : [];
+  const capped = !!answer?.ok && answer.value.length >= LIST_CAP;
+  const failure = answer && !answer.ok ? refusalText(answer.refusal) : !answer && list.waiting ? CONNECTION_TEXT : null;
 
   useLayoutEffect(() => {
     if (params?.color) navigation.setOptions(headerOptions(params.color));
   }, [navigation, params?.color]);
 
-  const runSearch = useCallback(async () => {
-    const c = connection;
-    if (!c) return;
-    const mine = ++latest.current;
-    const savesBefore = saves.current.length;
-    setLoading(true);
-    const answer = decodeCustomerList(await filterCustomersApp(c, filterRef.current.toLowerCase()));
-    // A late answer to an older search never replaces the newer list.
-    if (!alive.current || mine !== latest.current) return;
-    // a save made while this search was on its way is newer than the rows it brings
-    const rows = answer.ok ? saves.current.slice(savesBefore).reduce(listAfterSave, answer.value) : [];
-    setCustomers(rows);
-    setCapped(answer.ok && answer.value.length >= LIST_CAP);
-    setFailure(answer.ok ? null : refusalText(answer.refusal));
-    setLoading(false);
-  }, [connection]);
-
-  useEffect(
-    () =>
-      onCustomerSaved((saved) => {
-        saves.current.push(saved);
-        setCustomers((rows) => listAfterSave(rows, saved));
-      }),
-    [],
-  );
-
-  const search = useCallback((delay: number) => scheduleSearch(() => void runSearch(), delay), [runSearch]);
-
-  useEffect(() => {
-    alive.current = true;
-    search(0);
-    return () => {
-      alive.current = false;
-    };
-  }, [search]);
-
-  const onChange = (text: string) => {
-    filterRef.current = text;
-    setFilter(text);
-    search(TYPING_PAUSE);
-  };
-
-  const open = (customer: CustomerRecord, customername: string) => {
-    const c = connection;
-    if (!c) return;
-    navigation.navigate('CustomerDetail', { color: mainColor, ...c, customer, customername });
+  // the card is opened by the customer's id alone; it finds the record where the list leaves it
+  const open = (customer: CustomerRecord) => {
+    if (!connection) return;
+    rememberCustomer(client, connection, customer);
+    navigation.navigate('CustomerDetail', { color: mainColor, idcustomer: customer.ID });
   };
 
   const onSyncEnd = () => {
@@ -102,27 +59,28 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
 
   return (
     <View style={local.screen} testID="customers">
+      <OfflineBar readAt={list.updatedAt} testID="customers.offline" />
       <View style={local.bar}>
         <View style={local.field}>
           <SolviTextField label="Ricerca cliente" icon="magnify" value={filter} onChange={onChange} autoCapitalize="none" testID="customers.search" />
         </View>
-        <SolviButton title="nuovo" icon="plus" onPress={() => open(newCustomer(), NEW_CUSTOMER_TITLE)} style={local.add} testID="customers.new" />
+        <SolviButton title="nuovo" icon="plus" onPress={() => open(newCustomer())} style={local.add} testID="customers.new" />
       </View>
       <FlatList
         style={local.list}
-        data={loading ? [] : customers}
+        data={list.loading ? [] : customers}
         keyExtractor={(c, i) => `${String(c.ID)}-${i}`}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={loading ? <ActivityIndicator size="large" color={mainColor} style={local.spinner} testID="customers.loading" /> : null}
-        ListEmptyComponent={loading ? null : <Text style={local.empty}>{failure ?? 'Nessun cliente trovato'}</Text>}
-        ListFooterComponent={!loading && capped ? <Text style={local.cap} testID="customers.capped">{CAP_NOTICE}</Text> : null}
+        ListHeaderComponent={list.loading ? <ActivityIndicator size="large" color={mainColor} style={local.spinner} testID="customers.loading" /> : null}
+        ListEmptyComponent={list.loading ? null : <Text style={local.empty}>{failure ?? 'Nessun cliente trovato'}</Text>}
+        ListFooterComponent={!list.loading && capped ? <Text style={local.cap} testID="customers.capped">{CAP_NOTICE}</Text> : null}
         renderItem={({ item }) => (
           <SListItem
             title={rowTitle(item)}
             subtitle={item.PHONE1}
             gender={item.GENDER}
             data={item}
-            onSelectItem={() => open(item, cardTitle(item))}
+            onSelectItem={() => open(item)}
             testID={`customers.row.${String(item.ID)}`}
           />
         )}

@@ -4,7 +4,9 @@ import { Image } from 'react-native';
 import { fetchUrl } from '../../../core/ApiClient';
 import { getUserPhotos, storeUserPhotos } from '../../../core/LocalStore';
 import { fakeCamera, showCameraDenied } from '../../../test/fakeCamera';
-import { fakeNavigation, renderWithProviders } from '../../../test/render';
+import { fakeNavigation } from '../../../test/render';
+import { customersTestClient, renderOnCache } from '../customersTestKit';
+import { useCustomerPhotos } from './useCustomerPhotos';
 import { CustomerPhotos } from './CustomerPhotos';
 
 jest.mock('../../../platform/camera', () => require('../../../test/fakeCamera'));
@@ -17,14 +19,16 @@ const serverPhoto = (n: number) => ({ id: n, thumb: `https://h/t${n}`, url: `htt
 const local = (n: number) => ({ photo_uri: `file:///p${n}.jpg`, dateFormatted: `Locale ${n}` });
 let server: { photos: unknown; deleted: unknown };
 
-async function show(idcustomer: number | string = 42) {
+async function show(idcustomer: number | string = 42, client = customersTestClient()) {
   const navigation = fakeNavigation();
-  renderWithProviders(
+  const view = renderOnCache(
     <CustomerPhotos idcustomer={idcustomer} navigation={navigation} mainColor="#c2185b" width={390} endpoint={ENDPOINT} username="giulia" password="demo" />,
+    client,
   );
   await act(async () => undefined);
-  return navigation;
+  return Object.assign(navigation, { unmount: view.unmount });
 }
+const sentTo = (action: string) => fetchMock.mock.calls.filter(([url]) => url === FILE + action).map(([, f]) => f);
 
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const pressText = async (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -155,4 +159,54 @@ it('asks for the camera again instead of opening it while the permission is deni
   await press('photos.camera');
   expect(showCameraDenied).toHaveBeenLastCalledWith(true);
   expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+describe('read through the cache', () => {
+  it('reads both lists again at each focus of the card, so a photo the camera sent shows up', async () => {
+    server.photos = [serverPhoto(1)];
+    const navigation = await show();
+    expect(sentTo('getCustomerPhotos')).toHaveLength(1);
+    server.photos = [serverPhoto(1), serverPhoto(2)];
+    const focus = (navigation.addListener.mock.calls as unknown as [string, () => void][]).find(([event]) => event === 'focus')![1];
+    await act(async () => focus());
+    expect(sentTo('getCustomerPhotos')).toHaveLength(2);
+    expect(screen.getAllByTestId(/photos\.square\./)).toHaveLength(2);
+  });
+
+  it('a confirmed delete leaves the cached list without the photo: the card opened again shows it gone at once', async () => {
+    const client = customersTestClient();
+    server.photos = [serverPhoto(1), serverPhoto(2)];
+    const first = await show(42, client);
+    await hold('photos.square.0');
+    await pressText('Sì');
+    first.unmount();
+    fetchMock.mockImplementation(async (url: string) => (url === FILE + 'getCustomerPhotos' ? new Promise(() => undefined) : server.deleted));
+    await show(42, client);
+    expect(screen.getAllByTestId(/photos\.square\./)).toHaveLength(1);
+    expect(screen.getByTestId('photos.square.0').props.accessibilityLabel).toBe(serverPhoto(2).timestamp);
+  });
+
+  it('a picture sent from a file makes the server list be read again; a failed one offers "Riprova"', async () => {
+    let uploaded: unknown = { res: 'ok' };
+    fetchMock.mockImplementation(async (url: string) => (url === FILE + 'uploadCustomerPhoto' ? uploaded : { photos: server.photos }));
+    const conn = { endpoint: ENDPOINT, username: 'giulia', password: 'demo' };
+    const navigation = fakeNavigation();
+    let photos: ReturnType<typeof useCustomerPhotos> | undefined;
+    function Section() {
+      photos = useCustomerPhotos(42, conn, navigation);
+      return null;
+    }
+    renderOnCache(<Section />);
+    await act(async () => undefined);
+    expect(sentTo('getCustomerPhotos')).toHaveLength(1);
+    await act(async () => photos!.uploadPicture('UEhPVE8='));
+    expect(sentTo('uploadCustomerPhoto')).toEqual([expect.objectContaining({ IDCUSTOMER: 42, PHOTO: 'UEhPVE8=', ORIENTATION: 'UNKNOWN' })]);
+    expect(sentTo('getCustomerPhotos')).toHaveLength(2);
+    uploaded = { error: 'connection' };
+    await act(async () => photos!.uploadPicture('UEhPVE8='));
+    expect(sentTo('getCustomerPhotos')).toHaveLength(2);
+    expect(screen.getByTestId('alert.text')).toHaveTextContent(/^Caricamento non riuscito/);
+    await pressText('Riprova');
+    expect(sentTo('uploadCustomerPhoto')).toHaveLength(3);
+  });
 });

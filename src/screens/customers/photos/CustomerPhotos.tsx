@@ -91,7 +91,7 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
       } catch {
         return showAlert('Errore', NOT_A_PICTURE);
       }
-      if (photo) await p.uploadPicture(photo);
+      if (photo) p.uploadPicture(photo);
     });
 
   const askDelete = (item: GalleryItem) =>

@@ -1,4 +1,4 @@
-import type { ServerPhoto } from '../../../core/answers/photos';
+import type { ServerPhoto } from '../../../core/actions';
 import type { UserPhotos } from '../../../core/types';
 import type { ViewerImage } from './PhotoViewer';
 

@@ -1,109 +1,139 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import type { Connection } from '../../../app/routes';
-import { deleteCustomerPhoto, getCustomerPhotos, uploadCustomerPhoto } from '../../../core/actions';
-import { decodeCustomerPhotos, decodePhotoDone, type ServerPhoto } from '../../../core/answers/photos';
+import { type ServerPhoto, deleteCustomerPhoto, getCustomerPhotos, uploadCustomerPhoto } from '../../../core/actions';
+import { decodeCustomerPhotos, decodePhotoDone } from '../../../core/answers/photos';
 import { refusalText } from '../../../core/decode';
 import { getUserPhotos, storeUserPhotos } from '../../../core/LocalStore';
+import { queryKeys } from '../../../core/queryKeys';
 import type { UserPhotos } from '../../../core/types';
 import { showAlert } from '../../../platform/alert';
 import { requestCameraPermission, showCameraDenied, type CameraPermission } from '../../../platform/camera';
 import { UPLOAD_FAILED } from '../../camera/useCapture';
+import { NO_CONN } from '../useCustomers';
 import { emptyRecord, photoRecord, withoutLocal } from './gallery';
 
 type Navigation = { addListener?: (event: 'focus', cb: () => void) => () => void };
 
-/** The section's data: the device's photo record and the server's photos, reloaded on every focus of the card. */
+/** The server's photos of a customer (`getCustomerPhotos`); a refusal or no connection reads as none. */
+export function useServerPhotos(conn: Connection | null, idcustomer: string | number) {
+  const c = conn ?? NO_CONN;
+  return useQuery({
+    queryKey: queryKeys.customerPhotos(c, idcustomer),
+    queryFn: async () => decodeCustomerPhotos(await getCustomerPhotos(c, idcustomer)),
+    enabled: !!conn,
+  });
+}
+
+/** The device's photo record of a customer, read through the cache so the section redraws from one place. */
+function useLocalPhotos(conn: Connection | null, idcustomer: string | number) {
+  return useQuery({
+    queryKey: queryKeys.customerLocalPhotos(conn ?? NO_CONN, idcustomer),
+    queryFn: async () => photoRecord(await getUserPhotos(idcustomer)),
+    // the device's own store answers without a connection
+    networkMode: 'always',
+  });
+}
+
+/** The section's data: the device's photo record and the server's photos, read again on every focus of the card. */
 export function useCustomerPhotos(idcustomer: string | number, conn: Connection | null, navigation: Navigation) {
-  const [userPhotos, setUserPhotos] = useState<UserPhotos>(emptyRecord);
-  const [serverPhotos, setServerPhotos] = useState<ServerPhoto[]>([]);
-  const [busy, setBusy] = useState(false);
+  const client = useQueryClient();
+  const c = conn ?? NO_CONN;
+  const serverKey = queryKeys.customerPhotos(c, idcustomer);
+  const localKey = queryKeys.customerLocalPhotos(c, idcustomer);
+  const server = useServerPhotos(conn, idcustomer);
+  const local = useLocalPhotos(conn, idcustomer);
   const [permission, setPermission] = useState<CameraPermission>('undetermined');
-  const alive = useRef(true);
-  const loads = useRef(0);
-  const record = useRef(userPhotos);
-  useEffect(() => {
-    record.current = userPhotos;
-  }, [userPhotos]);
+  const { refetch: refetchServer } = server;
+  const { refetch: refetchLocal } = local;
+  const signedIn = !!conn;
 
   const askPermission = useCallback(async (byUser: boolean) => {
     const answer = await requestCameraPermission(byUser);
     if (answer === 'denied') showCameraDenied(byUser);
-    if (alive.current) setPermission(answer);
+    setPermission(answer);
     return answer;
   }, []);
 
-  const load = useCallback(async () => {
-    const seq = ++loads.current;
-    const [stored, answer] = await Promise.all([getUserPhotos(idcustomer), conn ? getCustomerPhotos(conn, idcustomer) : Promise.resolve(null)]);
-    if (!alive.current || seq !== loads.current) return;
-    const server = answer === null ? null : decodeCustomerPhotos(answer);
-    setUserPhotos(photoRecord(stored));
-    setServerPhotos(server?.ok ? server.value : []);
-  }, [conn, idcustomer]);
-
   useEffect(() => {
-    alive.current = true;
+    // on show and back from the camera, so a photo it sent shows up; a load still under way is not asked twice
     const focus = () => {
-      askPermission(false);
-      load();
+      void askPermission(false);
+      void refetchLocal({ cancelRefetch: false });
+      if (signedIn) void refetchServer({ cancelRefetch: false });
     };
     focus();
-    const unsubscribe = navigation.addListener?.('focus', focus);
-    return () => {
-      alive.current = false;
-      unsubscribe?.();
-    };
-  }, [navigation, askPermission, load]);
+    return navigation.addListener?.('focus', focus);
+  }, [navigation, askPermission, refetchLocal, refetchServer, signedIn]);
 
-  const deleteLocal = useCallback(
-    async (place: number) => {
-      const next = withoutLocal(record.current, place);
-      setUserPhotos(next);
-      if (!(await storeUserPhotos(idcustomer, next))) showAlert('Errore', 'Impossibile aggiornare le foto salvate sul dispositivo.');
+  const userPhotos = local.data ?? emptyRecord();
+  const serverPhotos = server.data?.ok ? server.data.value : [];
+  const recordNow = () => client.getQueryData<UserPhotos>(localKey) ?? emptyRecord();
+
+  /** Writes the device's record and shows it at once; false when the device could not keep it. */
+  const keepRecord = (next: UserPhotos) => {
+    client.setQueryData(localKey, next);
+    return storeUserPhotos(idcustomer, next);
+  };
+
+  const deleteLocal = async (place: number) => {
+    if (!(await keepRecord(withoutLocal(recordNow(), place)))) showAlert('Errore', 'Impossibile aggiornare le foto salvate sul dispositivo.');
+  };
+
+  /** Records the consent and waits for it to be written. */
+  const recordConsent = () => keepRecord({ ...recordNow(), can_store: true });
+
+  // the square goes only once the server confirms; the cache takes it even if the card has closed meanwhile
+  const remove = useMutation({
+    networkMode: 'always',
+    mutationFn: async (photo: ServerPhoto) => decodePhotoDone(await deleteCustomerPhoto(c, idcustomer, photo.id)),
+    onSuccess: (done, photo) => {
+      if (!done.ok) return;
+      client.setQueryData(serverKey, (list: typeof server.data) =>
+        list?.ok ? { ...list, value: list.value.filter((p) => String(p.id) !== String(photo.id)) } : list,
+      );
     },
-    [idcustomer],
-  );
+  });
+  const deleteRemote = (photo: ServerPhoto) => {
+    if (!conn) return;
+    remove.mutate(photo, {
+      onSuccess: (done) => {
+        if (!done.ok) showAlert('Errore', `La foto non è stata eliminata.\n${refusalText(done.refusal)}`);
+      },
+    });
+  };
 
-  /** The square goes only once the server confirms; otherwise it stays and the user is told. */
-  const deleteRemote = useCallback(
-    async (photo: ServerPhoto) => {
-      if (!conn) return;
-      setBusy(true);
-      const done = decodePhotoDone(await deleteCustomerPhoto(conn, idcustomer, photo.id));
-      if (!alive.current) return;
-      setBusy(false);
-      if (done.ok) setServerPhotos((list) => list.filter((p) => String(p.id) !== String(photo.id)));
-      else showAlert('Errore', `La foto non è stata eliminata.\n${refusalText(done.refusal)}`);
+  // a picture sent from a file joins the server's list, which is read again
+  const upload = useMutation({
+    networkMode: 'always',
+    mutationFn: async (photo: string) => decodePhotoDone(await uploadCustomerPhoto(c, idcustomer, photo, 'UNKNOWN')),
+    onSuccess: (done) => {
+      if (done.ok) void client.invalidateQueries({ queryKey: serverKey });
     },
-    [conn, idcustomer],
-  );
-
+  });
   /** Sends a picture chosen from a file as the camera sends a photo; a failed upload keeps it for "Riprova". */
-  const uploadPicture = useCallback(
-    async (photo: string): Promise<void> => {
-      const attempt = async (): Promise<void> => {
-        if (!conn) return;
-        setBusy(true);
-        const done = decodePhotoDone(await uploadCustomerPhoto(conn, idcustomer, photo, 'UNKNOWN'));
-        if (!alive.current) return;
-        setBusy(false);
-        if (done.ok) return void load();
+  const uploadPicture = (photo: string) => {
+    if (!conn) return;
+    upload.mutate(photo, {
+      onSuccess: (done) => {
+        if (done.ok) return;
         showAlert('Errore', `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}`, [
           { text: 'Annulla', style: 'cancel' },
-          { text: 'Riprova', onPress: () => void attempt() },
+          { text: 'Riprova', onPress: () => uploadPicture(photo) },
         ]);
-      };
-      await attempt();
-    },
-    [conn, idcustomer, load],
-  );
+      },
+    });
+  };
 
-  /** Records the consent and waits for it to be written; false when the device could not keep it. */
-  const recordConsent = useCallback(async () => {
-    const next = { ...record.current, can_store: true };
-    setUserPhotos(next);
-    return storeUserPhotos(idcustomer, next);
-  }, [idcustomer]);
-
-  return { userPhotos, serverPhotos, busy, permission, askPermission, deleteLocal, deleteRemote, recordConsent, uploadPicture };
+  return {
+    userPhotos,
+    serverPhotos,
+    busy: remove.isPending || upload.isPending,
+    permission,
+    askPermission,
+    deleteLocal,
+    deleteRemote,
+    recordConsent,
+    uploadPicture,
+  };
 }
