@@ -7,16 +7,16 @@ import { SolviaMain } from '../screens/home/SolviaMain';
 export const screens: Record<RouteName, ComponentType<never>> = {
   Home: SolviaMain,
   Planning: onDemand(() => import('../screens/planning/PlanningScreen').then((m) => m.PlanningScreen)),
-  Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.Availability)),
-  Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.Birthdays)),
-  Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.Store)),
+  Availability: onDemand(() => import('../screens/business/availability/Availability').then((m) => m.AvailabilityScreen)),
+  Birthdays: onDemand(() => import('../screens/business/birthdays/Birthdays').then((m) => m.BirthdaysScreen)),
+  Store: onDemand(() => import('../screens/business/store/Store').then((m) => m.StoreScreen)),
   Customers: onDemand(() => import('../screens/customers/CustomersScreens').then((m) => m.CustomersScreen)),
   CameraScreenV2: onDemand(() => import('../screens/camera/CameraScreenV2').then((m) => m.CameraScreenV2)),
   Configuration: onDemand(() => import('../screens/home/Configuration').then((m) => m.Configuration)),
   CustomerDetail: onDemand(() => import('../screens/customers/CustomersScreens').then((m) => m.CustomerDetailScreen)),
-  Dashboard: onDemand(() => import('../screens/business/dashboard/Dashboard').then((m) => m.Dashboard)),
-  Stats: onDemand(() => import('../screens/business/stats/Stats').then((m) => m.Stats)),
-  Reservations: onDemand(() => import('../screens/business/reservations/Reservations').then((m) => m.Reservations)),
+  Dashboard: onDemand(() => import('../screens/business/dashboard/Dashboard').then((m) => m.DashboardScreen)),
+  Stats: onDemand(() => import('../screens/business/stats/Stats').then((m) => m.StatsScreen)),
+  Reservations: onDemand(() => import('../screens/business/reservations/Reservations').then((m) => m.ReservationsScreen)),
 };
 
 // The agenda is the screen the staff open first: its code comes in while they log in.

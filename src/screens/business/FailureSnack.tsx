@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { type Refusal, refusalText } from '../../core/decode';
+import { refusalOf } from './answerQuery';
 
 export const CONNECTION_SNACK = '😭 Connessione internet assente!';
 export const NO_SESSION_TEXT = 'Sessione non attiva: accedere di nuovo dalla schermata iniziale.';
@@ -20,27 +21,22 @@ export function FailureSnack({ message, onDismiss, testID }: { message: string |
   );
 }
 
-/** False once the screen is gone: a late answer then touches nothing. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+type Loading = { error: unknown; errorUpdateCount: number; isFetching: boolean };
 
-/** The failure message shown, with its setter and the dismiss handler; without a connection it says so until dismissed. */
-export function useFailure(connected: boolean) {
-  const [failure, setFailure] = useState<string | null>(null);
+/**
+ * The message of the load's last failure, until it is dismissed or asked again; a later failure is told anew.
+ * Without a connection it says so until dismissed (`remind` says it again).
+ */
+export function useFailure(connected: boolean, load: Loading) {
+  const [dismissedAt, setDismissedAt] = useState(0);
   const [quiet, setQuiet] = useState(false);
-  const dismiss = useCallback(() => {
-    setFailure(null);
+  const failed = !!load.error && !load.isFetching && load.errorUpdateCount > dismissedAt;
+  const dismiss = () => {
+    setDismissedAt(load.errorUpdateCount);
     setQuiet(true);
-  }, []);
-  return { failure: failure ?? (connected || quiet ? null : NO_SESSION_TEXT), setFailure, dismiss };
+  };
+  const failure = failed ? failureText(refusalOf(load.error)) : connected || quiet ? null : NO_SESSION_TEXT;
+  return { failure, dismiss, remind: () => setQuiet(false) };
 }
 
 const st = StyleSheet.create({ bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 } });

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { fetchUrl } from '../../core/ApiClient';
@@ -24,12 +25,16 @@ export function setWindow(width: number, height: number) {
   });
 }
 
-/** Shows a screen with its route params over the given reference data, and lets its first answer land. */
-export async function showScreen<P>(Screen: ComponentType<P>, params: Record<string, unknown>, db: DBRecord) {
+/**
+ * Shows a screen with its route params over the given reference data, and lets its first answer land. A cache given
+ * here outlives the screen, as the app's does from one opening to the next.
+ */
+export async function showScreen<P>(Screen: ComponentType<P>, params: Record<string, unknown>, db: DBRecord, cache?: QueryClient) {
   setCurrentDB(db);
   const navigation = fakeNavigation();
   const Any = Screen as unknown as ComponentType<{ navigation: unknown; route: unknown }>;
-  renderWithProviders(<Any navigation={navigation} route={{ key: 'k', name: 'X', params }} />);
+  const shown = <Any navigation={navigation} route={{ key: 'k', name: 'X', params }} />;
+  renderWithProviders(cache ? <QueryClientProvider client={cache}>{shown}</QueryClientProvider> : shown);
   await act(async () => {});
   return navigation;
 }

@@ -19,6 +19,13 @@ const db = makeDB({
 });
 const time = (day: string, start: string) => ({ day, start, end: '16:00', user: 'Giulia Bianchi', resource: 'Cabina 1', iduser: '2', idresource: '1', idservice: '3' });
 
+/** Holds every search open: the test feeds each one's streamed text and ends it. */
+function streams() {
+  const calls: { req: ProgressRequest; end: (v: unknown) => void; fail: (e: unknown) => void }[] = [];
+  progressMock.mockImplementation((req: ProgressRequest) => new Promise((end, fail) => calls.push({ req, end, fail })));
+  return calls;
+}
+
 /** Holds the search open: the test feeds the streamed text and ends it. */
 function stream() {
   const call: { req?: ProgressRequest; end?: (v: unknown) => void; fail?: (e: unknown) => void } = {};
@@ -98,5 +105,37 @@ describe('Availability', () => {
     await act(async () => finish(call));
     expect(screen.getByTestId('availability.empty')).toHaveTextContent(/Spiacenti, non abbiamo trovato nessuna disponibililtà/);
     expect((showAlert as jest.Mock).mock.calls).toEqual(alert ? [['Errore', 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.']] : []);
+  });
+
+  it('a new search drops the one under way: its progress and its answer change nothing', async () => {
+    const calls = streams();
+    show();
+    fireEvent.press(screen.getByTestId('availability.search'));
+    act(() => calls[0].req.progress('{"progress":40}'));
+    expect(shown()).toBe(40);
+    fireEvent.press(screen.getByTestId('availability.search'));
+    await act(async () => {});
+    expect(calls).toHaveLength(2);
+    expect(shown()).toBe(0);
+    act(() => calls[0].req.progress('{"progress":40}\n{"progress":80}'));
+    expect(shown()).toBe(0);
+    await act(async () => calls[0].end({ results: [time('2027-02-03', '09:00')] }));
+    expect(screen.getByTestId('availability.loader')).toBeTruthy();
+    await act(async () => calls[1].end({ results: [time('2027-02-04', '15:00')] }));
+    expect(screen.queryByTestId('availability.day.2027-02-03')).toBeNull();
+    expect(screen.getByTestId('availability.day.2027-02-04')).toBeTruthy();
+  });
+
+  it('leaving the screen during a search sends nothing more and tells nothing of its late end', async () => {
+    const calls = streams();
+    show();
+    fireEvent.press(screen.getByTestId('availability.search'));
+    screen.unmount();
+    await act(async () => {
+      calls[0].req.progress('{"progress":50}');
+      calls[0].fail(new Error('connection'));
+    });
+    expect(calls).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

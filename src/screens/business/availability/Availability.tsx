@@ -1,32 +1,33 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
-import { boldFont, colors, headerOptions } from '../../../app/Theme';
+import { boldFont, colors } from '../../../app/Theme';
 import { SDatePicker, SolviButton, SolviDropDown } from '../../../controls';
+import { OfflineBar } from '../../../controls/OfflineBar';
 import type { FieldValue } from '../../../core/ApiClient';
-import { requestAvailability } from '../../../core/actions';
-import { type FreeTime, decodeAvailability, progressOf } from '../../../core/answers/availability';
+import type { FreeTime } from '../../../core/answers/availability';
 import { getCurrentDB } from '../../../core/DB';
 import { FIELD_DATE, dayjs } from '../../../core/format';
-import { showAlert } from '../../../platform/alert';
+import { QueryRoot } from '../../../core/QueryRoot';
+import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { AvailabilityItem } from './AvailabilityItem';
 import { AvailabilityLoader } from './AvailabilityLoader';
-import { type ResultRow, categoriesOf, evaluateResults, layoutFor, servicesOf } from './availabilityRules';
+import { categoriesOf, layoutFor, servicesOf } from './availabilityRules';
+import { useAvailabilitySearch } from './useAvailabilitySearch';
 
 const SLOTS = [
   { value: 1, label: 'Mattina' },
   { value: 2, label: 'Pomeriggio' },
   { value: '', label: 'Indifferente' },
 ];
-export const ERROR_TEXT = 'Abbiamo riscontrato un errore. Controlla la tua connessione internet.';
 export const NO_RESULTS = '😭\nSpiacenti, non abbiamo trovato nessuna disponibililtà';
 
 /** Free times for a service, searched by the server with its progress shown; a found time opens the planning to book it. */
 export function Availability({ navigation, route }: ScreenProps<'Availability'>) {
   const color = route.params?.color ?? colors.mainColor;
-  const conn = connectionOf(route.params);
+  const conn = useConnection(route.params);
   const db = getCurrentDB();
   const categories = categoriesOf(db);
   const [FROM, setFrom] = useState(() => dayjs().add(1, 'day').format(FIELD_DATE));
@@ -36,16 +37,10 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
   const [SLOT, setSlot] = useState<unknown>(1);
   const [IDUSER, setUser] = useState<unknown>('');
   const [filtersOpen, setFiltersOpen] = useState(true);
-  const [searched, setSearched] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [results, setResults] = useState<{ data: ResultRow[]; stickyHeaderIndices: number[] }>({ data: [], stickyHeaderIndices: [] });
+  const { search: start, searched, loading, progress, results } = useAvailabilitySearch(conn);
   const [layout, setLayout] = useState(() => layoutFor(Dimensions.get('window').width, Dimensions.get('window').height));
-  const searchId = useRef(0);
 
-  useLayoutEffect(() => {
-    navigation.setOptions(headerOptions(color));
-  }, [navigation, color]);
+  useHeaderColor(navigation, color);
 
   const chooseCategory = (id: unknown) => {
     const list = servicesOf(getCurrentDB(), id);
@@ -54,33 +49,9 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
     setService(list[0]?.ID);
   };
 
-  const search = async () => {
+  const search = () => {
     if (!conn || IDSERVICE === undefined) return;
-    const mine = ++searchId.current;
-    setProgress(0);
-    setSearched(true);
-    setLoading(true);
-    setResults({ data: [], stickyHeaderIndices: [] });
-    const live = () => mine === searchId.current;
-    let found: FreeTime[] | null = null;
-    try {
-      const record = await requestAvailability(conn, { FROM, SLOT: SLOT as FieldValue, IDUSER: IDUSER as FieldValue, IDSERVICE: IDSERVICE as FieldValue }, (text) => {
-        const p = progressOf(text);
-        if (p !== null && live()) setProgress(p);
-      });
-      const d = decodeAvailability(record);
-      found = d.ok ? d.value : null;
-    } catch {
-      found = null;
-    }
-    if (!live()) return;
-    setLoading(false);
-    if (found === null) {
-      showAlert('Errore', ERROR_TEXT);
-      return;
-    }
-    setProgress(100);
-    setResults(evaluateResults(found));
+    start({ FROM, SLOT: SLOT as FieldValue, IDUSER: IDUSER as FieldValue, IDSERVICE: IDSERVICE as FieldValue });
   };
 
   const book = (t: FreeTime) => {
@@ -99,6 +70,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
       testID="availability.screen"
       onLayout={() => setLayout(layoutFor(Dimensions.get('window').width, Dimensions.get('window').height))}
     >
+      <OfflineBar readAt={0} testID="availability.offline" />
       <Pressable style={st.filterBar} onPress={() => setFiltersOpen((o) => !o)} testID="availability.filters.toggle" accessibilityRole="button">
         <Text style={st.filterText}>FILTRI DI RICERCA</Text>
         <SimpleLineIcons name={filtersOpen ? 'arrow-up' : 'arrow-down'} size={16} color={colors.darkText} />
@@ -143,7 +115,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
             testID="availability.user"
           />
           <View style={[field, st.searchCell]}>
-            <SolviButton title="Cerca" icon="magnifier" onPress={() => void search()} disabled={IDSERVICE === undefined} testID="availability.search" />
+            <SolviButton title="Cerca" icon="magnifier" onPress={search} disabled={IDSERVICE === undefined} testID="availability.search" />
           </View>
         </View>
       ) : null}
@@ -164,6 +136,15 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
         />
       ) : null}
     </View>
+  );
+}
+
+/** The Availability route, on the app's query cache. */
+export function AvailabilityScreen(props: ScreenProps<'Availability'>) {
+  return (
+    <QueryRoot>
+      <Availability {...props} />
+    </QueryRoot>
   );
 }
 

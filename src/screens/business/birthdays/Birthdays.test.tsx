@@ -53,6 +53,17 @@ describe('Birthdays', () => {
     expect(names()).toEqual(['Marzia Rossi']);
   });
 
+  it('searching the shown month again asks again and shows the new answer', async () => {
+    let n = 0;
+    const calls = serve(() => ({ birthdays: ++n === 1 ? [b(1, '02/12', 'Anna')] : [b(1, '02/12', 'Anna'), b(2, '05/12', 'Bice')] }));
+    await showScreen(Birthdays, params, makeDB());
+    fireEvent.press(screen.getByTestId('birthdays.search.header'));
+    await act(async () => jest.advanceTimersByTime(300));
+    await act(async () => fireEvent.press(screen.getByTestId('birthdays.search.button')));
+    expect(calls.map((c) => c.fields.BIRTHDAYS_BIRTHMONTH)).toEqual([12, 12]);
+    expect(names()).toEqual(['Anna Rossi', 'Bice Rossi']);
+  });
+
   it.each([
     ['an empty list', { birthdays: [] }, null],
     ['no connection', { error: 'connection' }, '😭 Connessione internet assente!'],

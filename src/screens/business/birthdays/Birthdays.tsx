@@ -2,17 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { SolviDropDown } from '../../../controls';
-import { filterBirthDays } from '../../../core/actions';
-import { type Birthday, decodeBirthdays } from '../../../core/answers/business';
+import { OfflineBar } from '../../../controls/OfflineBar';
+import type { Birthday } from '../../../core/answers/business';
 import { accentColor } from '../../../core/DB';
+import { QueryRoot } from '../../../core/QueryRoot';
 import { Collapse } from '../../../scheduler/Collapse';
-import { FailureSnack, NO_SESSION_TEXT, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { SearchButton } from '../SearchButton';
 import { useConnection } from '../useConnection';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
-import { MONTHS, highlightOf, sortBirthdays, todayDayMonth } from './birthdayRules';
+import { MONTHS, highlightOf, todayDayMonth } from './birthdayRules';
+import { useBirthdays } from './useBirthdays';
 
 const web = Platform.OS === 'web';
 
@@ -73,48 +75,31 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const [collapsed, setCollapsed] = useState(true);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
   const conn = useConnection(route.params);
-  const [data, setData] = useState<Birthday[]>([]);
-  const [searching, setSearching] = useState(true);
-  const loading = !!conn && searching;
-  const { failure, setFailure, dismiss } = useFailure(!!conn);
-  const alive = useAlive();
+  // on show, this month's birthdays
+  const [asked, setAsked] = useState(month);
+  const answer = useBirthdays(conn, asked);
+  const loading = !!conn && answer.isFetching;
+  // each search empties the list first
+  const data = loading ? [] : (answer.data ?? []);
+  const { failure, dismiss, remind } = useFailure(!!conn, answer);
   const pulse = usePulse();
   const today = todayDayMonth();
 
   useHeaderColor(navigation, route.params?.color);
 
-  const load = useCallback(
-    (chosen: number) => {
-      if (!conn) return;
-      filterBirthDays(conn, chosen).then((answer) => {
-        if (!alive.current) return;
-        setSearching(false);
-        const d = decodeBirthdays(answer);
-        if (d.ok) {
-          setData(sortBirthdays(d.value));
-          pulse.start();
-        } else setFailure(failureText(d.refusal));
-      });
-    },
-    [conn, alive, pulse, setFailure],
-  );
+  const { start } = pulse;
+  // the beat starts on show and again with each answer
+  useEffect(() => start(), [start, answer.dataUpdatedAt]);
 
   const searchBirthDays = (chosen: number) => {
-    setData([]);
-    if (!conn) return setFailure(NO_SESSION_TEXT);
-    setSearching(true);
-    load(chosen);
+    if (!conn) return remind();
+    if (chosen === asked) void answer.refetch();
+    else setAsked(chosen);
   };
-
-  useEffect(() => {
-    load(month);
-    pulse.start();
-    // once, on show (or once the connection is there): this month's birthdays
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conn]);
 
   return (
     <View style={st.screen} testID="birthdays.screen">
+      <OfflineBar readAt={answer.dataUpdatedAt} testID="birthdays.offline" />
       <FoldingHeader title="RICERCA COMPLEANNI" open={!collapsed} onToggle={() => setCollapsed((c) => !c)} testID="birthdays.search.header" />
       <Collapse open={!collapsed} testID="birthdays.search">
         <View style={st.panel}>
@@ -143,6 +128,15 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
 }
 
 export default Birthdays;
+
+/** The Birthdays route, on the app's query cache. */
+export function BirthdaysScreen(props: ScreenProps<'Birthdays'>) {
+  return (
+    <QueryRoot>
+      <Birthdays {...props} />
+    </QueryRoot>
+  );
+}
 
 const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
-import { dashboard } from '../../../core/actions';
-import { type DashboardFigures, decodeDashboard } from '../../../core/answers/business';
+import { OfflineBar } from '../../../controls/OfflineBar';
+import { QueryRoot } from '../../../core/QueryRoot';
 import { getCurrentDB } from '../../../core/DB';
-import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, useFailure } from '../FailureSnack';
 import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
 import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
+import { useDashboard } from './useDashboard';
 
 const PAGES = ['GENERALE', 'SERVIZI PIÙ REDDITIZI (ultimi 2 mesi)', 'CLIENTI TOP (ultimi 2 mesi)'];
 
@@ -27,32 +28,18 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
   const conn = useConnection(route.params);
-  const [answer, setAnswer] = useState<DashboardFigures | null>(null);
-  const figures = answer ?? (conn ? initialFigures(getCurrentDB()) : emptyFigures);
-  const { failure, setFailure, dismiss } = useFailure(!!conn);
-  const alive = useAlive();
+  const answer = useDashboard(conn);
+  // the last figures read stay shown after a failed load; before any, zeros while asking, empty once it failed
+  const figures = answer.data ?? (conn && !answer.isError ? initialFigures(getCurrentDB()) : emptyFigures);
+  const { failure, dismiss } = useFailure(!!conn, answer);
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
   useHeaderColor(navigation, color);
 
-  useEffect(() => {
-    if (!conn) return;
-    dashboard(conn).then((answer) => {
-      if (!alive.current) return;
-      const d = decodeDashboard(answer);
-      if (d.ok) setAnswer(d.value);
-      else {
-        setAnswer(emptyFigures);
-        setFailure(failureText(d.refusal));
-      }
-    });
-    // loaded once per opening of the screen, as soon as there is a connection
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conn]);
-
   return (
     <View style={st.screen} testID="dashboard.screen">
+      <OfflineBar readAt={answer.dataUpdatedAt} testID="dashboard.offline" />
       <ScrollView
         horizontal
         // the pages turn with the keyboard's arrows too
@@ -112,6 +99,15 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
 }
 
 export default Dashboard;
+
+/** The Dashboard route, on the app's query cache. */
+export function DashboardScreen(props: ScreenProps<'Dashboard'>) {
+  return (
+    <QueryRoot>
+      <Dashboard {...props} />
+    </QueryRoot>
+  );
+}
 
 const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

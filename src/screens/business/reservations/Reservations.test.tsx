@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { fetchUrl } from '../../../core/ApiClient';
 import { setCurrentDB } from '../../../core/DB';
 import { fakeNavigation, renderWithProviders } from '../../../test/render';
@@ -78,6 +79,7 @@ describe('Reservations', () => {
     fireEvent.press(screen.getByTestId(`${card(1)}.read`));
     expect(screen.getByTestId(`${card(1)}.busy`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${card(2)}.read`));
+    await act(async () => {});
     expect(sent('readReservation')).toEqual([expect.objectContaining({ ID: '101' })]);
     await act(async () => finish([entry(2, 99)]));
     expect(screen.queryByTestId(card(1))).toBeNull();
@@ -107,5 +109,43 @@ describe('Reservations', () => {
     expect(screen.getByText('😭 Connessione internet assente!')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Riprova')));
     expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
+  });
+
+  describe('while shown', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(async () => {
+      await act(async () => onlineManager.setOnline(true));
+      jest.useRealTimers();
+    });
+    const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('is asked for once: a known list is not asked again while shown', async () => {
+      serve({ checkReservations: [[entry(1, 99)], [entry(1, 99), entry(2, 1)]] });
+      await show();
+      await tick(60_000);
+      expect(sent('checkReservations')).toHaveLength(1);
+      expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
+    });
+
+    it('asks nothing more once the screen is gone', async () => {
+      serve({ checkReservations: [[entry(1, 99)]] });
+      await show();
+      screen.unmount();
+      await tick(60_000);
+      expect(sent('checkReservations')).toHaveLength(1);
+    });
+
+    it('without a connection keeps the list, says so and sends no marking', async () => {
+      serve({ checkReservations: [[entry(1, 99)]], readReservation: [[]] });
+      await show();
+      act(() => onlineManager.setOnline(false));
+      expect(screen.getByTestId('reservations.offline')).toHaveTextContent(/^Senza connessione · dati delle \d\d:\d\d$/);
+      await tick(30_000);
+      await act(async () => fireEvent.press(screen.getByTestId(`${card(1)}.read`)));
+      expect(screen.getByText('Nessuna connessione: la modifica non è stata salvata')).toBeTruthy();
+      expect(sent('readReservation')).toEqual([]);
+      expect(sent('checkReservations')).toHaveLength(1);
+      expect(screen.getByTestId(card(1))).toBeTruthy();
+    });
   });
 });

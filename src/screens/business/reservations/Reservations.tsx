@@ -1,83 +1,63 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { ScreenProps } from '../../../app/routes';
-import { connectionOf } from '../../../app/session';
-import { boldFont, colors, headerOptions } from '../../../app/Theme';
-import { checkReservations, readReservation } from '../../../core/actions';
-import { type Reservation, decodeReservations } from '../../../core/answers/reservations';
+import { boldFont, colors } from '../../../app/Theme';
+import { OfflineBar } from '../../../controls/OfflineBar';
+import type { Reservation } from '../../../core/answers/reservations';
 import { getCurrentDB } from '../../../core/DB';
-import { type Refusal, refusalText } from '../../../core/decode';
+import { OFFLINE_TEXT, isOnline } from '../../../core/online';
+import { QueryRoot } from '../../../core/QueryRoot';
+import { refusalOf } from '../answerQuery';
+import { failureText } from '../FailureSnack';
+import { useConnection } from '../useConnection';
+import { useHeaderColor } from '../useHeaderColor';
 import { ReservationCard, type RowHandle } from './ReservationCard';
 import { canMarkRead, countText } from './reservationRules';
+import { useReadReservation, useReservations } from './useReservations';
 
-export const CONNECTION_SNACK = '😭 Connessione internet assente!';
 /** Before any answer, a failed load must not read as an empty list. */
 export const NOT_LOADED = 'Prenotazioni non disponibili';
+
+type Snack = { text: string; retry: boolean };
 
 /** The online reservations customers made or cancelled; one can be marked read, a tap opens its day in the planning. */
 export function Reservations({ navigation, route }: ScreenProps<'Reservations'>) {
   const params = route.params;
   const color = params?.color ?? colors.mainColor;
-  const conn = connectionOf(params);
-  const [data, setData] = useState<Reservation[]>([]);
-  const [loading, setLoading] = useState(conn !== null);
-  const [known, setKnown] = useState(false);
-  const [marking, setMarking] = useState<string | null>(null);
-  const [snack, setSnack] = useState<{ text: string; retry: boolean } | null>(null);
+  const conn = useConnection(params);
+  const list = useReservations(conn);
+  const mark = useReadReservation(conn);
+  const [offline, setOffline] = useState(false);
+  // the load failure told, by its count: a known list stays shown whatever a later load says
+  const [toldLoad, setToldLoad] = useState(0);
   const rows = useRef<(RowHandle | null)[]>([]);
-  const markingRef = useRef<string | null>(null);
-  const mounted = useRef(true);
 
-  useLayoutEffect(() => {
-    navigation.setOptions(headerOptions(color));
-  }, [navigation, color]);
+  useHeaderColor(navigation, color);
 
-  const tell = (r: Refusal, retry: boolean) => setSnack({ text: refusalText(r, CONNECTION_SNACK), retry });
-
-  const fetchList = useCallback(async () => {
-    if (!conn) return;
-    const answer = decodeReservations(await checkReservations(conn));
-    if (!mounted.current) return;
-    setLoading(false);
-    // a failed load keeps what was shown and says why
-    if (answer.ok) {
-      setData(answer.value);
-      setKnown(true);
-    } else tell(answer.refusal, true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, with the connection of the first display
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await fetchList();
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchList]);
-
-  const retry = () => {
-    setLoading(true);
-    setSnack(null);
-    void fetchList();
+  // "Caricamento..." until a list is known; a known one stays shown while it is asked for again
+  const loading = !list.data && list.isFetching;
+  const loadFailed = !list.data && list.isError && !list.isFetching && list.errorUpdateCount > toldLoad;
+  const snack: Snack | null = offline
+    ? { text: OFFLINE_TEXT, retry: false }
+    : mark.isError
+      ? { text: failureText(refusalOf(mark.error)), retry: false }
+      : loadFailed
+        ? { text: failureText(refusalOf(list.error)), retry: true }
+        : null;
+  const dismiss = () => {
+    setOffline(false);
+    mark.reset();
+    setToldLoad(list.errorUpdateCount);
   };
 
-  const markRead = async (idreservation: string) => {
-    if (markingRef.current !== null || !conn) return;
-    markingRef.current = idreservation;
-    setMarking(idreservation);
-    setSnack(null);
-    const answer = decodeReservations(await readReservation(conn, idreservation));
-    if (!mounted.current) return;
-    markingRef.current = null;
-    setMarking(null);
-    if (answer.ok) {
-      rows.current.forEach((r) => r?.close());
-      setData(answer.value);
-      setKnown(true);
-    } else tell(answer.refusal, false);
+  const markRead = (idreservation: string) => {
+    if (mark.isPending || !conn) return;
+    mark.reset();
+    // a change made without a connection is not kept to be sent later
+    if (!isOnline()) return setOffline(true);
+    setOffline(false);
+    mark.mutate(idreservation, { onSuccess: () => rows.current.forEach((r) => r?.close()) });
   };
 
   const opened = (index: number) => rows.current.forEach((r, i) => i !== index && r?.close());
@@ -87,19 +67,21 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
     navigation.navigate('Planning', { color, username: conn.username, password: conn.password, endpoint: conn.endpoint, day: r.DAY });
   };
 
+  const marking = mark.isPending ? mark.variables : null;
   const prefs = getCurrentDB().preferences;
   return (
     <View style={st.screen} testID="reservations.screen">
+      <OfflineBar readAt={list.dataUpdatedAt} testID="reservations.offline" />
       <View style={st.topBar}>
         <Text style={st.topText} testID="reservations.count">
-          {loading ? 'Caricamento...' : known ? countText(data.length) : NOT_LOADED}
+          {loading ? 'Caricamento...' : list.data ? countText(list.data.length) : NOT_LOADED}
         </Text>
       </View>
       {loading ? (
         <ActivityIndicator size="large" color={color} style={st.busy} testID="reservations.loading" />
       ) : (
         <FlatList
-          data={data}
+          data={list.data ?? []}
           keyExtractor={(r) => r.ID}
           contentContainerStyle={st.list}
           renderItem={({ item, index }) => (
@@ -110,21 +92,30 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
               handle={(h) => (rows.current[index] = h)}
               onOpenSwipe={() => opened(index)}
               onPress={() => open(item)}
-              onMarkRead={() => void markRead(item.IDRESERVATION)}
+              onMarkRead={() => markRead(item.IDRESERVATION)}
             />
           )}
         />
       )}
       <Snackbar
         visible={snack !== null}
-        onDismiss={() => setSnack(null)}
+        onDismiss={dismiss}
         duration={snack?.retry ? 8000 : 4000}
-        action={snack?.retry ? { label: 'Riprova', onPress: retry } : undefined}
+        action={snack?.retry ? { label: 'Riprova', onPress: () => void list.refetch() } : undefined}
         testID="reservations.snack"
       >
         {snack?.text ?? ''}
       </Snackbar>
     </View>
+  );
+}
+
+/** The Reservations route, on the app's query cache. */
+export function ReservationsScreen(props: ScreenProps<'Reservations'>) {
+  return (
+    <QueryRoot>
+      <Reservations {...props} />
+    </QueryRoot>
   );
 }
 

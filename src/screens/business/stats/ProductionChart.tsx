@@ -35,15 +35,29 @@ const mouseHover = (e: unknown) => {
   return fine && (pointer === undefined || pointer === 'mouse');
 };
 
-/** A line or bar chart in the theme colour whose points tell their value when touched or hovered. */
-export function ProductionChart({ kind, points, width, color, testID }: { kind: 'line' | 'bar'; points: ChartPoint[]; width: number; color: string; testID: string }) {
+type Key = { key: string; preventDefault: () => void };
+
+/**
+ * A line or bar chart in the theme colour whose points tell their value when touched or hovered. The chart is one
+ * control, however close its points stand: the arrow keys and a screen reader's swipes step through them.
+ */
+export function ProductionChart({ kind, points, width, color, label, testID }: { kind: 'line' | 'bar'; points: ChartPoint[]; width: number; color: string; label: string; testID: string }) {
   const [focused, setFocused] = useState<number | null>(null);
+  const last = points.length - 1;
+  const step = (by: number) => setFocused((f) => Math.max(0, Math.min(last, f === null ? (by > 0 ? 0 : last) : f + by)));
+  const onKeyDown = (e: Key) => {
+    const by = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, Home: -points.length, End: points.length }[e.key];
+    if (by === undefined || last < 0) return;
+    e.preventDefault();
+    step(by);
+  };
   const geo = chartGeometry(kind, points.length, width);
   const every = kind === 'line' ? labelEvery(points.length, width) : 1;
   // the chart draws no labels of its own: ours stand on the same centres as the points and their touch columns
   const data = points.map((p) => ({ value: p.value, label: '' }));
   const scale = axisScale(Math.max(0, ...points.map((p) => p.value)));
   const shown = focused !== null && points[focused] ? points[focused] : null;
+  const readout = shown ? `${shown.label}: ${valueText(shown.value)}` : ' ';
   const axisText = { ...regularFont, fontSize: 10, color };
   const common = {
     width: width - Y_AXIS - EDGE,
@@ -67,7 +81,7 @@ export function ProductionChart({ kind, points, width, color, testID }: { kind: 
   return (
     <View style={[st.card, { width }]} testID={testID}>
       <Text style={[st.readout, { color }]} testID={`${testID}.value`}>
-        {shown ? `${shown.label}: ${valueText(shown.value)}` : ' '}
+        {readout}
       </Text>
       <View>
         {kind === 'line' ? (
@@ -75,15 +89,29 @@ export function ProductionChart({ kind, points, width, color, testID }: { kind: 
         ) : (
           <BarChart {...common} data={data} barWidth={geo.barWidth} frontColor={color} barBorderRadius={3} />
         )}
-        <View style={[StyleSheet.absoluteFill, st.overlay]} pointerEvents="box-none">
+        <View
+          style={[StyleSheet.absoluteFill, st.overlay]}
+          pointerEvents="box-none"
+          focusable={last >= 0}
+          role="slider"
+          aria-label={label}
+          aria-valuemin={0}
+          aria-valuemax={Math.max(last, 0)}
+          aria-valuenow={focused ?? 0}
+          aria-valuetext={readout.trim() || undefined}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          {...({ onKeyDown } as object)}
+          testID={`${testID}.points`}
+        >
+          {/* the touch columns are the control's track: a press picks the point under it */}
           {geo.centres.map((x, i) => (
             <Pressable
               key={i}
               onPress={() => setFocused(i)}
               onHoverIn={(e) => (mouseHover(e) ? setFocused(i) : undefined)}
+              focusable={false}
               style={[st.column, { left: x - geo.column / 2, width: geo.column }]}
-              accessibilityRole="button"
-              accessibilityLabel={`${points[i].label}: ${valueText(points[i].value)}`}
               testID={`${testID}.point`}
             />
           ))}

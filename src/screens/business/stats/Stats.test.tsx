@@ -17,7 +17,12 @@ const answer = {
   averagedaily: '€ 97,75',
   resourcesoccup: '12,40%',
 };
-const pointLabels = (chart: string) => screen.getAllByTestId(`stats.${chart}.point`).map((p) => p.props.accessibilityLabel);
+/** What each point tells when pressed, in order. */
+const pointLabels = (chart: string) =>
+  screen.getAllByTestId(`stats.${chart}.point`).map((p) => {
+    fireEvent.press(p);
+    return textOf(`stats.${chart}.value`);
+  });
 const figures = () => ['totapp', 'totprod', 'averagedaily', 'resourcesoccup'].map((k) => textOf(`stats.figure.${k}`));
 
 beforeEach(() => {
@@ -46,6 +51,26 @@ describe('Stats', () => {
     expect(pointLabels('line')).toEqual(['07: 120,50', '08: 0,00', '09: 75,00']);
     expect(pointLabels('bar')).toEqual(['Lun: 120,50', 'Mar: 0,00', 'Mer: 75,00', 'Gio: 0,00', 'Ven: 0,00', 'Sab: 0,00', 'Do: 12,30']);
     expect(figures()).toEqual(['14', '€ 195,50', '€ 97,75', '12,40%']);
+  });
+
+  it('is one control per chart: the arrow keys and a screen reader\'s swipes step through the points', async () => {
+    serve(() => answer);
+    await showScreen(Stats, params, makeDB());
+    const line = screen.getByTestId('stats.line.points');
+    expect(line.props).toMatchObject({ role: 'slider', 'aria-label': 'Produzione per giorno', focusable: true });
+    const key = (k: string) => fireEvent(line, 'keyDown', { key: k, preventDefault: () => undefined });
+    key('ArrowRight');
+    expect(textOf('stats.line.value')).toBe('07: 120,50');
+    key('ArrowRight');
+    key('ArrowRight');
+    key('ArrowRight');
+    expect(textOf('stats.line.value')).toBe('09: 75,00');
+    fireEvent(line, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(textOf('stats.line.value')).toBe('08: 0,00');
+    expect(line.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 2, 'aria-valuenow': 1, 'aria-valuetext': '08: 0,00' });
+    key('Home');
+    expect(textOf('stats.line.value')).toBe('07: 120,50');
+    expect(screen.getAllByTestId('stats.line.point').every((p) => p.props.accessibilityRole === undefined && p.props.role === undefined)).toBe(true);
   });
 
   it.each([
@@ -114,6 +139,18 @@ describe('Stats', () => {
     await act(async () => {});
     expect(calls).toHaveLength(2);
     expect(calls[1].fields).toMatchObject({ FROM: '09/12/2026', TO: '23/12/2026', IDUSER: '2' });
+  });
+
+  it('asks again at each press, the same period and operator included, and shows the last answer', async () => {
+    let n = 0;
+    const calls = serve(() => ({ ...answer, totapp: ++n }));
+    await showScreen(Stats, params, makeDB());
+    fireEvent.press(screen.getByTestId('stats.filters.header'));
+    await act(async () => jest.advanceTimersByTime(300));
+    await act(async () => fireEvent.press(screen.getByTestId('stats.search')));
+    await act(async () => fireEvent.press(screen.getByTestId('stats.search')));
+    expect(calls.map((c) => c.fields.FROM)).toEqual(['09/12/2026', '09/12/2026', '09/12/2026']);
+    expect(figures()[0]).toBe('3');
   });
 
   it.each([

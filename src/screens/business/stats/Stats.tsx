@@ -1,22 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { boldFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
-import { filterStats } from '../../../core/actions';
-import { UNREADABLE_TEXT } from '../../../core/decode';
-import { type StatsFigures, decodeStats } from '../../../core/answers/business';
+import { OfflineBar } from '../../../controls/OfflineBar';
+import type { StatsFigures } from '../../../core/answers/business';
 import { accentColor, getCurrentDB } from '../../../core/DB';
+import { QueryRoot } from '../../../core/QueryRoot';
 import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
-import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { FailureSnack, useFailure } from '../FailureSnack';
 import { SearchButton } from '../SearchButton';
 import { FigurePanels } from '../FigurePanels';
 import { useConnection } from '../useConnection';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
-import { type ChartPoint, FIGURES, chartSeries, companyOf, emptyFigures, initialFigures, initialPeriod, isWholeStats, periodBounds, userChoices } from './statsRules';
+import { type ChartPoint, FIGURES, emptyFigures, initialFigures, initialPeriod, periodBounds, userChoices } from './statsRules';
+import { type StatsAsked, useStats } from './useStats';
 
 type Shown = { figures: StatsFigures; prod: ChartPoint[]; bars: ChartPoint[] };
 const nothingShown: Shown = { figures: emptyFigures, prod: [], bars: [] };
@@ -33,43 +34,26 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const [iduser, setIduser] = useState('');
   const [filtersvisible, setFiltersvisible] = useState(false);
   const conn = useConnection(route.params);
-  const [answer, setShown] = useState<Shown | null>(null);
-  const shown = answer ?? (conn ? { figures: initialFigures(getCurrentDB()), prod: ZERO, bars: ZERO } : nothingShown);
-  const { failure, setFailure, dismiss } = useFailure(!!conn);
-  const alive = useAlive();
+  // the first load: the last 14 days, any operator
+  const [asked, setAsked] = useState<StatsAsked>(() => ({ from: period.fromdate, to: period.todate, iduser: '' }));
+  const answer = useStats(conn, asked);
+  const shown: Shown = answer.data ?? (conn && !answer.isError ? { figures: initialFigures(getCurrentDB()), prod: ZERO, bars: ZERO } : nothingShown);
+  const { failure, dismiss } = useFailure(!!conn, answer);
 
   useHeaderColor(navigation, route.params?.color);
 
-  const reloadStats = useCallback(
-    (from: string, to: string, user: string) => {
-      if (!conn) return;
-      filterStats(conn, { FROM: from, TO: to, IDUSER: user, IDCOMPANY: companyOf(getCurrentDB()) }).then((answer) => {
-        if (!alive.current) return;
-        const d = decodeStats(answer);
-        if (d.ok && isWholeStats(d.value)) {
-          setShown({ figures: d.value.figures, ...chartSeries(d.value) });
-        } else if (d.ok) {
-          setShown(nothingShown);
-          setFailure(UNREADABLE_TEXT);
-        } else {
-          setShown(nothingShown);
-          setFailure(failureText(d.refusal));
-        }
-      });
-    },
-    [conn, alive, setFailure],
-  );
-
-  useEffect(() => {
-    reloadStats(period.fromdate, period.todate, '');
-    // the first load, as soon as there is a connection: the last 14 days, any operator
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conn]);
+  // each press asks again, the same period included
+  const reloadStats = () => {
+    const next = { from: period.fromdate, to: period.todate, iduser };
+    if (next.from === asked.from && next.to === asked.to && next.iduser === asked.iduser) void answer.refetch();
+    else setAsked(next);
+  };
 
   const chartWidth = width - 20;
   const bounds = periodBounds(period);
   return (
     <View style={st.screen} testID="stats.screen">
+      <OfflineBar readAt={answer.dataUpdatedAt} testID="stats.offline" />
       <FoldingHeader title="FILTRI DI RICERCA" open={filtersvisible} onToggle={() => setFiltersvisible((v) => !v)} testID="stats.filters.header" />
       <Collapse open={filtersvisible} testID="stats.filters">
         <View style={st.filters}>
@@ -97,15 +81,15 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
             <View style={st.grow}>
               <SolviDropDown label="Operatore" data={users} value={iduser} onChange={(v) => setIduser(String(v))} testID="stats.user" />
             </View>
-            <SearchButton color={color} onPress={() => reloadStats(period.fromdate, period.todate, iduser)} testID="stats.search" />
+            <SearchButton color={color} onPress={reloadStats} testID="stats.search" />
           </View>
         </View>
       </Collapse>
       <ScrollView contentContainerStyle={st.content} testID="stats.scroll" tabIndex={0}>
         <Text style={[st.title, { color }]}>Produzione per giorno</Text>
-        <ProductionChart kind="line" points={shown.prod} width={chartWidth} color={color} testID="stats.line" />
+        <ProductionChart kind="line" points={shown.prod} width={chartWidth} color={color} label="Produzione per giorno" testID="stats.line" />
         <Text style={[st.title, { color }]}>Produzione per giorno settimana</Text>
-        <ProductionChart kind="bar" points={shown.bars} width={chartWidth} color={color} testID="stats.bar" />
+        <ProductionChart kind="bar" points={shown.bars} width={chartWidth} color={color} label="Produzione per giorno settimana" testID="stats.bar" />
         <Text style={[st.title, { color }]}>Dati generali</Text>
         <FigurePanels panels={FIGURES} figures={shown.figures} panelWidth={panelWidth} testID="stats" />
       </ScrollView>
@@ -115,6 +99,15 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
 }
 
 export default Stats;
+
+/** The Stats route, on the app's query cache. */
+export function StatsScreen(props: ScreenProps<'Stats'>) {
+  return (
+    <QueryRoot>
+      <Stats {...props} />
+    </QueryRoot>
+  );
+}
 
 const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eef0f3' },

@@ -1,16 +1,19 @@
-import { useEffect, useMemo, useState } from 'react';
+// the set's own module: from the package's index its glyph map would ride in the first page's code
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../../app/routes';
 import { colors } from '../../../app/Theme';
 import { SolviTextField } from '../../../controls';
-import { filterStore } from '../../../core/actions';
-import { type Product, decodeStore } from '../../../core/answers/business';
+import { OfflineBar } from '../../../controls/OfflineBar';
 import { accentColor } from '../../../core/DB';
-import { FailureSnack, failureText, useAlive, useFailure } from '../FailureSnack';
+import { QueryRoot } from '../../../core/QueryRoot';
+import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { useConnection } from '../useConnection';
 import { useHeaderColor } from '../useHeaderColor';
-import { filterProducts, sortProducts } from './storeRules';
+import { filterProducts } from './storeRules';
+import { useStore } from './useStore';
 
 const COLUMNS: Column[] = [
   { title: 'Prodotto', flex: 3 },
@@ -21,34 +24,25 @@ const COLUMNS: Column[] = [
 export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const color = route.params?.color || accentColor();
   const conn = useConnection(route.params);
-  const [answered, setAnswered] = useState(false);
-  const loading = !!conn && !answered;
-  const [products, setProducts] = useState<Product[]>([]);
+  const answer = useStore(conn);
+  // the spinner until a stock list is there: one read before stays shown while it is asked for again
+  const loading = !!conn && answer.isPending && answer.isFetching;
   const [search, setSearch] = useState('');
-  const { failure, setFailure, dismiss } = useFailure(!!conn);
-  const alive = useAlive();
+  const { failure, dismiss } = useFailure(!!conn, answer);
 
   useHeaderColor(navigation, route.params?.color);
 
-  useEffect(() => {
-    if (!conn) return;
-    filterStore(conn).then((answer) => {
-      if (!alive.current) return;
-      setAnswered(true);
-      const d = decodeStore(answer);
-      if (d.ok) setProducts(sortProducts(d.value));
-      else setFailure(failureText(d.refusal));
-    });
-    // the stock is fetched once per opening, as soon as there is a connection
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conn]);
-
-  const shown = useMemo(() => filterProducts(products, search), [products, search]);
+  const shown = useMemo(() => filterProducts(answer.data ?? [], search), [answer.data, search]);
 
   return (
     <View style={st.screen} testID="store.screen">
+      <OfflineBar readAt={answer.dataUpdatedAt} testID="store.offline" />
       <View style={st.searchBar}>
-        <SolviTextField label="Ricerca prodotto" value={search} onChange={setSearch} icon="card-search" testID="store.search" />
+        {/* beside the field, not inside it: the field's own icon is a nameless button that only focuses it */}
+        <MaterialCommunityIcons name="card-search" size={24} color={colors.darkText} aria-hidden testID="store.search.icon" />
+        <View style={st.field}>
+          <SolviTextField label="Ricerca prodotto" value={search} onChange={setSearch} testID="store.search" />
+        </View>
       </View>
       <FlatList
         data={shown}
@@ -77,8 +71,18 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
 
 export default Store;
 
+/** The Store route, on the app's query cache. */
+export function StoreScreen(props: ScreenProps<'Store'>) {
+  return (
+    <QueryRoot>
+      <Store {...props} />
+    </QueryRoot>
+  );
+}
+
 const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  searchBar: { padding: 10, backgroundColor: colors.lightSurface },
+  searchBar: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, backgroundColor: colors.lightSurface },
+  field: { flex: 1 },
 });
