@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { baseUrl } from './helpers';
 import { openPlanningAs, today } from './planningPage';
 
-test('the first screen fetches only the app bundle, cached for good; the agenda comes in its own chunk', async ({ page }) => {
+test('the first screen fetches only the app bundle, cached for good; the screens behind the log-in come in their own chunk', async ({ page }) => {
   const scripts: { url: string; cache: string; encoding: string }[] = [];
   page.on('response', (r) => {
     if (r.url().includes('/_expo/static/js/')) scripts.push({ url: r.url(), cache: r.headers()['cache-control'] ?? '', encoding: r.headers()['content-encoding'] ?? '' });
@@ -12,7 +12,7 @@ test('the first screen fetches only the app bundle, cached for good; the agenda 
   await expect(page.getByTestId('login.structure')).toBeVisible();
   const first = scripts.map((s) => s.url.split('/').pop()!);
   expect(first.filter((n) => /^index-/.test(n))).toHaveLength(1);
-  expect(first.filter((n) => /^Planning(Screen)?-/.test(n))).toHaveLength(0);
+  expect(first.filter((n) => /^(signedIn|__common)-/.test(n))).toHaveLength(0);
   for (const s of scripts) {
     expect(s.cache).toBe('public, max-age=31536000, immutable');
     expect(s.encoding).toMatch(/^(br|gzip)$/);
