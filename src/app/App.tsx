@@ -10,6 +10,7 @@ import { useRestoredSession } from './boot';
 import { useAppFonts } from './fonts';
 import { documentTitle, linking } from './linking';
 import { screens } from './screens';
+import { SessionProvider } from './SessionProvider';
 import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
 
@@ -39,30 +40,32 @@ export default function App() {
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
-            <Stack.Navigator
-              initialRouteName="Home"
-              screenOptions={{
-                ...headerOptions(colors.mainColor),
-                headerShadowVisible: false,
-                headerBackTitle: ' ',
-                headerTitleAlign: 'center',
-              }}
-            >
-              {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name] as never}
-                  options={
-                    name === 'Home'
-                      ? { headerTitle: ({ tintColor }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null }
-                      : { title: routeTitles[name], ...headerOptions(colors.mainColor) }
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SessionProvider>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={{
+                  ...headerOptions(colors.mainColor),
+                  headerShadowVisible: false,
+                  headerBackTitle: ' ',
+                  headerTitleAlign: 'center',
+                }}
+              >
+                {(Object.keys(screens) as RouteName[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screens[name] as never}
+                    options={
+                      name === 'Home'
+                        ? { headerTitle: ({ tintColor }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null }
+                        : { title: routeTitles[name], ...headerOptions(colors.mainColor) }
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionProvider>
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -23,23 +23,23 @@ describe('addresses', () => {
     expect(pathOf(name, params)).toBe(path);
   });
 
-  it('rebuilds a screen on Home from the signed-in connection and the salon colour', () => {
+  it('rebuilds a screen on Home with the salon colour; the credentials stay in the session', () => {
     setSession(conn);
     setCurrentDB({ preferences: { THEMECOLOR: '#aa3366' } });
     expect(routesOf('/planning?day=2026-03-04')).toEqual([
       ['Home', undefined],
-      ['Planning', { day: '2026-03-04', color: '#aa3366', ...conn }],
+      ['Planning', { day: '2026-03-04', color: '#aa3366' }],
     ]);
     expect(routesOf('/magazzino')).toEqual([
       ['Home', undefined],
-      ['Store', { color: '#aa3366', connection: conn }],
+      ['Store', { color: '#aa3366' }],
     ]);
   });
 
   it.each([
     ['nobody signed in', null, '/planning?day=2026-03-04', [['Home', undefined]]],
-    ['a card without its record', conn, '/clienti/scheda', [['Home', undefined], ['Customers', conn]]],
-    ['an address given by hand', conn, '/planning?day=2026-03-04&username=x&password=y', [['Home', undefined], ['Planning', { day: '2026-03-04', ...conn }]]],
+    ['a card without its customer', conn, '/clienti/scheda', [['Home', undefined], ['Customers', {}]]],
+    ['an address given by hand', conn, '/planning?day=2026-03-04&username=x&password=y', [['Home', undefined], ['Planning', { day: '2026-03-04' }]]],
   ])('%s', (_n, session, path, routes) => {
     setSession(session);
     expect(routesOf(path)).toEqual(routes);

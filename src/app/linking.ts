@@ -57,16 +57,14 @@ function stripState(state: AnyState): AnyState {
   } as AnyState;
 }
 
-/** The params a screen opened from an address is given: the signed-in connection and the salon's colour, never read from the address. */
+/** The params a screen opened from an address is given: the salon's colour (and the QR page its endpoint), never read from the address; the connection comes from the session. */
 export function restoredParams(name: RouteName, fromAddress: Params): Record<string, unknown> | undefined {
   if (name === 'Home') return undefined;
   const session = getSession();
   const color = getCurrentDB().preferences?.THEMECOLOR;
   const base: Record<string, unknown> = { ...addressParamsOf(name, fromAddress), ...(color ? { color } : null) };
-  if (!session) return base;
-  if (name === 'Availability' || name === 'Birthdays' || name === 'Store') return { ...base, connection: session };
-  if (name === 'Configuration') return { ...base, endpoint: session.endpoint };
-  return { ...base, ...session };
+  if (session && name === 'Configuration') return { ...base, endpoint: session.endpoint };
+  return base;
 }
 
 /** Rebuilds the stack from an address: Home always beneath, and Home alone while nobody is signed in. */

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type Connection = { username: string; password: string; endpoint: string };
-type Creds = { color?: string; username: string; password: string; endpoint: string };
-
 export type RootStackParamList = {
   Home: undefined;
-  Planning: Creds & {
+  Planning: {
+    color?: string;
     day?: string;
     idservice?: string | number;
     iduser?: string | number;
@@ -14,16 +13,16 @@ export type RootStackParamList = {
     end?: string;
     fromAvailability?: boolean;
   };
-  Availability: { connection: Connection; color?: string };
-  Birthdays: { connection: Connection; color?: string };
-  Store: { connection: Connection; color?: string };
-  Customers: Creds;
-  CameraScreenV2: { idcustomer: string | number; endpoint: string; username: string; password: string; color?: string };
+  Availability: { color?: string };
+  Birthdays: { color?: string };
+  Store: { color?: string };
+  Customers: { color?: string };
+  CameraScreenV2: { idcustomer: string | number; color?: string };
   Configuration: { color?: string; endpoint: string; idcompany: string | number };
   CustomerDetail: { color?: string; idcustomer: string | number };
-  Dashboard: Creds;
-  Stats: Creds;
-  Reservations: Creds;
+  Dashboard: { color?: string };
+  Stats: { color?: string };
+  Reservations: { color?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -20,7 +20,7 @@ export function onSessionChange(listener: () => void): () => void {
 }
 
 /** The connection a screen uses: the one in its params when they carry it, else the session's. */
-export function connectionOf(params: Partial<Connection> | { connection?: Partial<Connection> } | undefined): Connection | null {
+export function connectionOf(params: object | undefined): Connection | null {
   const p = (params ?? {}) as Partial<Connection> & { connection?: Partial<Connection> };
   const c = p.connection ?? p;
   if (c.endpoint && c.username && typeof c.password === 'string') return { endpoint: c.endpoint, username: c.username, password: c.password };

@@ -7,7 +7,7 @@ import { Birthdays } from './birthdays/Birthdays';
 import { Dashboard } from './dashboard/Dashboard';
 import { Stats } from './stats/Stats';
 import { Store } from './store/Store';
-import { CONN, serve, showScreen } from './testKit';
+import { serve, showScreen } from './testKit';
 
 jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
 
@@ -23,10 +23,10 @@ const stats = {
 const dashboard = { countres: 697, total: '€ 29.107,60', usersoccupation: '28,38%', resourcesoccupation: '20,54%', topservices: [], topcustomers: [] };
 
 const SCREENS: [string, ComponentType<never>, Record<string, unknown>, unknown, string][] = [
-  ['Dashboard', Dashboard as never, { color: '#aa3366', ...CONN }, dashboard, '€ 29.107,60'],
-  ['Stats', Stats as never, { color: '#aa3366', ...CONN }, stats, '€ 195,50'],
-  ['Store', Store as never, { color: '#aa3366', connection: CONN }, [{ ID: 1, NAME: 'Olio argan', QTY: '3' }], 'Olio argan'],
-  ['Birthdays', Birthdays as never, { color: '#aa3366', connection: CONN }, { birthdays: [{ ID: 1, NAME: 'Anna', SURNAME: 'Rossi', BIRTH: '02/12', AGE: '40' }] }, 'Anna Rossi'],
+  ['Dashboard', Dashboard as never, { color: '#aa3366' }, dashboard, '€ 29.107,60'],
+  ['Stats', Stats as never, { color: '#aa3366' }, stats, '€ 195,50'],
+  ['Store', Store as never, { color: '#aa3366' }, [{ ID: 1, NAME: 'Olio argan', QTY: '3' }], 'Olio argan'],
+  ['Birthdays', Birthdays as never, { color: '#aa3366' }, { birthdays: [{ ID: 1, NAME: 'Anna', SURNAME: 'Rossi', BIRTH: '02/12', AGE: '40' }] }, 'Anna Rossi'],
 ];
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0), doNotFake: ['nextTick', 'setImmediate'] }));

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
+import { type Connection } from '../../app/routes';
+import { setSession } from '../../app/session';
 import { Dimensions } from 'react-native';
 import { fetchUrl } from '../../core/ApiClient';
 import { setCurrentDB } from '../../core/DB';
@@ -26,11 +28,12 @@ export function setWindow(width: number, height: number) {
 }
 
 /**
- * Shows a screen with its route params over the given reference data, and lets its first answer land. A cache given
+ * Shows a screen with its route params over the given reference data, signed in as `session`, and lets its first answer land. A cache given
  * here outlives the screen, as the app's does from one opening to the next.
  */
-export async function showScreen<P>(Screen: ComponentType<P>, params: Record<string, unknown>, db: DBRecord, cache?: QueryClient) {
+export async function showScreen<P>(Screen: ComponentType<P>, params: Record<string, unknown>, db: DBRecord, cache?: QueryClient, session: Connection | null = CONN) {
   setCurrentDB(db);
+  setSession(session);
   const navigation = fakeNavigation();
   const Any = Screen as unknown as ComponentType<{ navigation: unknown; route: unknown }>;
   const shown = <Any navigation={navigation} route={{ key: 'k', name: 'X', params }} />;

@@ -1,3 +1,4 @@
+import { setSession } from '../../app/session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fetchUrl } from '../../core/ApiClient';
 import { fakeCamera, cameraDevice } from '../../test/fakeCamera';
@@ -13,7 +14,8 @@ const uploads = () => fetchMock.mock.calls.filter(([url]) => url === 'http://sal
 
 function show() {
   const navigation = fakeNavigation();
-  const route = { key: 'c', name: 'CameraScreenV2', params: { idcustomer: 42, endpoint: ENDPOINT, username: 'giulia', password: 'demo' } };
+  setSession({ endpoint: ENDPOINT, username: 'giulia', password: 'demo' });
+  const route = { key: 'c', name: 'CameraScreenV2', params: { idcustomer: 42 } };
   renderWithProviders(<CameraScreenV2 navigation={navigation as never} route={route as never} />);
   return navigation;
 }

@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ScreenProps } from '../../app/routes';
-import { connectionOf } from '../../app/session';
+import { useSession } from '../../app/SessionProvider';
 import { showAlert } from '../../platform/alert';
 import { CameraView, requestStorageAccess, useCameraDevices, type CameraHandle, type CameraPosition } from '../../platform/camera';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
@@ -16,7 +16,7 @@ import { headerOptions } from '../../app/Theme';
 
 /** Takes one photo of the customer and uploads it; closes only once the server has it. */
 export function CameraScreenV2({ navigation, route }: ScreenProps<'CameraScreenV2'>) {
-  const conn = connectionOf(route.params);
+  const conn = useSession();
   const idcustomer = route.params?.idcustomer;
   const cameras = useCameraDevices();
   const [position, setPosition] = useState<CameraPosition>('back');

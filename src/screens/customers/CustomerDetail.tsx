@@ -17,7 +17,7 @@ import {
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Connection, ScreenProps } from '../../app/routes';
-import { connectionOf } from '../../app/session';
+import { useSession } from '../../app/SessionProvider';
 import { boldFont, colors, headerOptions, regularFont } from '../../app/Theme';
 import { CONNECTION_TEXT } from '../../core/decode';
 import { getCurrentDB } from '../../core/DB';
@@ -53,7 +53,7 @@ const OK = [{ text: 'Ok', style: 'cancel' as const }];
 /** The customer card: the data to edit and save, then the appointments, the figures and the photos of a stored customer. */
 export function CustomerDetail({ navigation, route }: CardProps) {
   const params = route.params;
-  const [connection] = useState(() => connectionOf(params));
+  const connection = useSession();
   const color = params?.color || colors.mainColor;
   const card = useCustomer(connection, params?.idcustomer);
   const { customer, stored, events, stats } = card;

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
-import { connectionOf } from '../../app/session';
+import { useSession } from '../../app/SessionProvider';
 import { colors, headerOptions, regularFont } from '../../app/Theme';
 import type { CustomerRecord } from '../../core/actions';
 import { CONNECTION_TEXT, refusalText } from '../../core/decode';
@@ -24,7 +24,7 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
   const params = route.params;
   const mainColor = params?.color || colors.mainColor;
   // A screen keeps the connection it was opened with for its life.
-  const [connection] = useState(() => connectionOf(params));
+  const connection = useSession();
   const client = useQueryClient();
   const { filter, search, onChange } = useSearchText();
   const list = useCustomers(connection, search);

@@ -109,7 +109,7 @@ it('refuses the dashboard to a user outside group 2 and offers operators no comp
   fireEvent.press(screen.getByText('Ok'));
   expect(screen.queryByTestId('home.bar.company')).toBeNull();
   fireEvent.press(screen.getByTestId('home.menu.Planning'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Planning', { color: '#c2185b', username: 'giulia', password: 'pw', endpoint });
+  expect(navigation.navigate).toHaveBeenCalledWith('Planning', { color: '#c2185b' });
 });
 
 it('switches company for a manager and reloads whatever the answer', async () => {
@@ -179,7 +179,7 @@ describe('log-in', () => {
   });
 });
 
-it('opening a push notice opens the reservations with the signed-in credentials, once per notice', async () => {
+it('opening a push notice opens the reservations, once per notice', async () => {
   const { OneSignal } = jest.requireMock('react-native-onesignal');
   OneSignal.Notifications.addEventListener.mockClear();
   await storeCredentials(creds);
@@ -189,6 +189,6 @@ it('opening a push notice opens the reservations with the signed-in credentials,
   const clicks = OneSignal.Notifications.addEventListener.mock.calls.filter(([kind]: [string]) => kind === 'click');
   expect(clicks).toHaveLength(1);
   act(() => clicks[0][1]({ notification: {} }));
-  expect(navigation.navigate).toHaveBeenCalledWith('Reservations', { color: '#123456', username: 'giulia', password: 'pw', endpoint });
+  expect(navigation.navigate).toHaveBeenCalledWith('Reservations', { color: '#123456' });
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
 });

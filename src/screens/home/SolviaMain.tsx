@@ -136,8 +136,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     push.initialize(oneSignalAppId);
     void push.requestPermission().catch(() => undefined);
     const offOpened = push.onNotificationOpened(() => {
-      const s = sessionRef.current;
-      navigation.navigate('Reservations', { color: colorRef.current, username: s.username, password: s.password, endpoint: s.endpoint });
+      navigation.navigate('Reservations', { color: colorRef.current });
     });
     return () => {
       clearInterval(timer);

@@ -45,10 +45,12 @@ describe('menu', () => {
     expect(menuButtonSize(390, 844)).toEqual({ width: '45.5%', marginLeft: '2%', marginRight: '2%' });
   });
 
-  it('hands the connection record to the screens that take one', () => {
+  it('hands the screens the salon colour, never the credentials (the QR page its endpoint)', () => {
     const s = { username: 'u', password: 'p', endpoint: 'e' };
-    const [entry] = menuEntries({}).filter((e) => e.route === 'Birthdays');
-    expect(routeParams(entry, '#c2185b', s, {})).toEqual({ connection: s, color: '#c2185b' });
+    const entry = (route: string) => menuEntries({}).find((e) => e.route === route)!;
+    expect(routeParams(entry('Birthdays'), '#c2185b', s, {})).toEqual({ color: '#c2185b' });
+    expect(routeParams(entry('Planning'), '#c2185b', s, {})).toEqual({ color: '#c2185b' });
+    expect(routeParams(entry('Configuration'), '#c2185b', s, {})).toEqual(expect.objectContaining({ color: '#c2185b', endpoint: 'e' }));
   });
 
   it.each([

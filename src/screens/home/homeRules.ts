@@ -81,15 +81,6 @@ export type Session = { username: string; password: string; endpoint: string };
 
 /** The route parameters each menu entry opens its screen with. */
 export function routeParams(entry: MenuEntry, color: string, s: Session, db: DBRecord): Record<string, unknown> {
-  const connection = { username: s.username, password: s.password, endpoint: s.endpoint };
-  switch (entry.route) {
-    case 'Configuration':
-      return { color, endpoint: s.endpoint, idcompany: qrCompany(db) };
-    case 'Availability':
-    case 'Birthdays':
-    case 'Store':
-      return { connection, color };
-    default:
-      return { color, ...connection };
-  }
+  // the screens read the signed-in connection from the session: no credentials travel with the route
+  return entry.route === 'Configuration' ? { color, endpoint: s.endpoint, idcompany: qrCompany(db) } : { color };
 }

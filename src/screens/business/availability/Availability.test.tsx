@@ -1,3 +1,4 @@
+import { setSession } from '../../../app/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchProgress, type ProgressRequest } from '../../../core/ApiClient';
 import { setCurrentDB } from '../../../core/DB';
@@ -42,7 +43,8 @@ function stream() {
 function show() {
   setCurrentDB(db);
   const navigation = fakeNavigation();
-  const route = { key: 'a', name: 'Availability' as const, params: { color: '#123456', connection: { endpoint: ENDPOINT, username: 'manager', password: 'demo' } } };
+  setSession({ endpoint: ENDPOINT, username: 'manager', password: 'demo' });
+  const route = { key: 'a', name: 'Availability' as const, params: { color: '#123456' } };
   renderWithProviders(<Availability navigation={navigation as never} route={route as never} />);
   return navigation;
 }
@@ -82,7 +84,7 @@ describe('Availability', () => {
     expect(screen.getByTestId('availability.day.2027-02-03')).toHaveTextContent(/mercoledì 03 febbraio/);
     fireEvent.press(screen.getByTestId('availability.result.2027-02-04.15:00.2'));
     expect(navigation.navigate).toHaveBeenCalledWith('Planning', {
-      color: '#123456', username: 'manager', password: 'demo', endpoint: ENDPOINT,
+      color: '#123456',
       idservice: '3', iduser: '2', idresource: '1', day: '2027-02-04', start: '15:00', end: '16:00', fromAvailability: true,
     });
   });

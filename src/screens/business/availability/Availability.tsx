@@ -10,7 +10,7 @@ import type { FreeTime } from '../../../core/answers/availability';
 import { getCurrentDB } from '../../../core/DB';
 import { FIELD_DATE, dayjs } from '../../../core/format';
 import { QueryRoot } from '../../../core/QueryRoot';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { AvailabilityItem } from './AvailabilityItem';
 import { AvailabilityLoader } from './AvailabilityLoader';
@@ -27,7 +27,7 @@ export const NO_RESULTS = '😭\nSpiacenti, non abbiamo trovato nessuna disponib
 /** Free times for a service, searched by the server with its progress shown; a found time opens the planning to book it. */
 export function Availability({ navigation, route }: ScreenProps<'Availability'>) {
   const color = route.params?.color ?? colors.mainColor;
-  const conn = useConnection(route.params);
+  const conn = useSession();
   const db = getCurrentDB();
   const categories = categoriesOf(db);
   const [FROM, setFrom] = useState(() => dayjs().add(1, 'day').format(FIELD_DATE));
@@ -57,7 +57,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
   const book = (t: FreeTime) => {
     if (!conn) return;
     navigation.navigate('Planning', {
-      color, username: conn.username, password: conn.password, endpoint: conn.endpoint,
+      color,
       idservice: t.idservice, iduser: t.iduser, idresource: t.idresource, day: t.day, start: t.start, end: t.end, fromAvailability: true,
     });
   };

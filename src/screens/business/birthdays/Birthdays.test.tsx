@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Birthday } from '../../../core/answers/business';
 import { makeDB } from '../../../test/factories';
-import { CONN, serve, showScreen } from '../testKit';
+import { serve, showScreen } from '../testKit';
 import { sortBirthdays } from './birthdayRules';
 import { Birthdays } from './Birthdays';
 
 jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
 
-const params = { color: '#aa3366', connection: CONN };
+const params = { color: '#aa3366' };
 const b = (ID: number, BIRTH: string, NAME = `Nome${ID}`): Birthday => ({ ID, NAME, SURNAME: 'Rossi', BIRTH, AGE: '40' });
 const names = () => screen.queryAllByTestId(/^birthdays\.row/).map((r) => within(r).getAllByText(/./)[0].props.children);
 

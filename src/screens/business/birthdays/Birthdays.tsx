@@ -10,7 +10,7 @@ import { Collapse } from '../../../scheduler/Collapse';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { SearchButton } from '../SearchButton';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, todayDayMonth } from './birthdayRules';
@@ -74,7 +74,7 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const color = route.params?.color || accentColor();
   const [collapsed, setCollapsed] = useState(true);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const conn = useConnection(route.params);
+  const conn = useSession();
   // on show, this month's birthdays
   const [asked, setAsked] = useState(month);
   const answer = useBirthdays(conn, asked);

@@ -7,7 +7,7 @@ import { Dashboard } from './Dashboard';
 
 jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
 
-const params = { color: '#aa3366', ...CONN };
+const params = { color: '#aa3366' };
 const answer = {
   countres: 697,
   total: '€ 29.107,60',
@@ -71,7 +71,7 @@ describe('Dashboard', () => {
   it('opened without credentials says so, and loads once the session is restored', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const calls = serve(() => answer);
-    await showScreen(Dashboard, { color: '#aa3366' }, makeDB());
+    await showScreen(Dashboard, { color: '#aa3366' }, makeDB(), undefined, null);
     expect(calls).toHaveLength(0);
     expect(figures()).toEqual(['', '', '', '']);
     expect(screen.getByText('Sessione non attiva: accedere di nuovo dalla schermata iniziale.')).toBeTruthy();

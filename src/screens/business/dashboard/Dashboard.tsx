@@ -7,7 +7,7 @@ import { QueryRoot } from '../../../core/QueryRoot';
 import { getCurrentDB } from '../../../core/DB';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { FigurePanels } from '../FigurePanels';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 import { useDashboard } from './useDashboard';
@@ -27,7 +27,7 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const color = route.params?.color;
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
-  const conn = useConnection(route.params);
+  const conn = useSession();
   const answer = useDashboard(conn);
   // the last figures read stay shown after a failed load; before any, zeros while asking, empty once it failed
   const figures = answer.data ?? (conn && !answer.isError ? initialFigures(getCurrentDB()) : emptyFigures);

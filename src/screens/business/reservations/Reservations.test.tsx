@@ -1,3 +1,4 @@
+import { setSession } from '../../../app/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { fetchUrl } from '../../../core/ApiClient';
@@ -28,7 +29,8 @@ function serve(answers: Record<string, unknown[]>) {
 async function show(autoconfirm: string | number = '0') {
   setCurrentDB(makeDB({ preferences: { ...makeDB().preferences, AUTOCONFIRM: autoconfirm } }));
   const navigation = fakeNavigation();
-  const route = { key: 'r', name: 'Reservations' as const, params: { color: '#123456', username: 'manager', password: 'demo', endpoint: ENDPOINT } };
+  setSession({ username: 'manager', password: 'demo', endpoint: ENDPOINT });
+  const route = { key: 'r', name: 'Reservations' as const, params: { color: '#123456' } };
   renderWithProviders(<Reservations navigation={navigation as never} route={route as never} />);
   await act(async () => undefined);
   return navigation;
@@ -57,7 +59,7 @@ describe('Reservations', () => {
     expect(screen.getByText('Data cancellazione')).toBeTruthy();
     expect(screen.getByTestId(card(1))).toHaveTextContent(/Per il giorno 03\/02\/2027 11:00/);
     fireEvent.press(screen.getByTestId(card(2)));
-    expect(navigation.navigate).toHaveBeenCalledWith('Planning', expect.objectContaining({ day: '2027-02-09', endpoint: ENDPOINT, username: 'manager', color: '#123456' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Planning', { day: '2027-02-09', color: '#123456' });
   });
 
   it.each([

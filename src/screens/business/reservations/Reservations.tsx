@@ -10,7 +10,7 @@ import { OFFLINE_TEXT, isOnline } from '../../../core/online';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { refusalOf } from '../answerQuery';
 import { failureText } from '../FailureSnack';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { ReservationCard, type RowHandle } from './ReservationCard';
 import { canMarkRead, countText } from './reservationRules';
@@ -25,7 +25,7 @@ type Snack = { text: string; retry: boolean };
 export function Reservations({ navigation, route }: ScreenProps<'Reservations'>) {
   const params = route.params;
   const color = params?.color ?? colors.mainColor;
-  const conn = useConnection(params);
+  const conn = useSession();
   const list = useReservations(conn);
   const mark = useReadReservation(conn);
   const [offline, setOffline] = useState(false);
@@ -64,7 +64,7 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
 
   const open = (r: Reservation) => {
     if (!conn || !r.DAY) return;
-    navigation.navigate('Planning', { color, username: conn.username, password: conn.password, endpoint: conn.endpoint, day: r.DAY });
+    navigation.navigate('Planning', { color, day: r.DAY });
   };
 
   const marking = mark.isPending ? mark.variables : null;

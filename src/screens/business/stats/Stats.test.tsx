@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { makeDB } from '../../../test/factories';
-import { CONN, never, serve, setWindow, showScreen, textOf } from '../testKit';
+import { never, serve, setWindow, showScreen, textOf } from '../testKit';
 import { SDatePicker } from '../../../controls';
 import { Stats } from './Stats';
 
 jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
 
-const params = { color: '#aa3366', ...CONN };
+const params = { color: '#aa3366' };
 const answer = {
   prodbyday: { '2026-12-07': { VALUE: '120.50' }, '2026-12-08': { VALUE: '0.00' }, '2026-12-09': { VALUE: '75' } },
   prodbydayofweeklabels: ['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Do'],

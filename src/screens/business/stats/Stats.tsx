@@ -12,7 +12,7 @@ import { panelWidthOf } from '../dashboard/dashboardRules';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { SearchButton } from '../SearchButton';
 import { FigurePanels } from '../FigurePanels';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
@@ -33,7 +33,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const [period, setPeriod] = useState(() => initialPeriod());
   const [iduser, setIduser] = useState('');
   const [filtersvisible, setFiltersvisible] = useState(false);
-  const conn = useConnection(route.params);
+  const conn = useSession();
   // the first load: the last 14 days, any operator
   const [asked, setAsked] = useState<StatsAsked>(() => ({ from: period.fromdate, to: period.todate, iduser: '' }));
   const answer = useStats(conn, asked);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Product } from '../../../core/answers/business';
 import { makeDB } from '../../../test/factories';
-import { CONN, never, serve, showScreen } from '../testKit';
+import { never, serve, showScreen } from '../testKit';
 import { filterProducts, sortProducts } from './storeRules';
 import { Store } from './Store';
 
 jest.mock('../../../core/ApiClient', () => ({ ...jest.requireActual('../../../core/ApiClient'), fetchUrl: jest.fn() }));
 
-const params = { color: '#aa3366', connection: CONN };
+const params = { color: '#aa3366' };
 const p = (ID: number, NAME: string, QTY = '1'): Product => ({ ID, NAME, QTY });
 const stock = [p(1, 'shampoo secco', '6'), p(2, 'Olio argan', '3'), p(3, 'Shampoo delicato', '14'), p(4, 'Balsamo', '-2'), p(5, 'Èlite crema', '0'), p(6, 'Acqua', '0')];
 const rows = () => screen.queryAllByTestId('store.row').map((r) => within(r).getAllByText(/./).map((t) => t.props.children));

@@ -10,7 +10,7 @@ import { accentColor } from '../../../core/DB';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
-import { useConnection } from '../useConnection';
+import { useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { filterProducts } from './storeRules';
 import { useStore } from './useStore';
@@ -23,7 +23,7 @@ const COLUMNS: Column[] = [
 /** The salon's stock, loaded once and narrowed as a product name is typed. */
 export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const color = route.params?.color || accentColor();
-  const conn = useConnection(route.params);
+  const conn = useSession();
   const answer = useStore(conn);
   // the spinner until a stock list is there: one read before stays shown while it is asked for again
   const loading = !!conn && answer.isPending && answer.isFetching;

@@ -91,7 +91,7 @@ describe('consent', () => {
 
     await press('photos.camera');
     await pressText('Procedi');
-    expect(navigation.navigate).toHaveBeenCalledWith('CameraScreenV2', { idcustomer: 42, endpoint: ENDPOINT, username: 'giulia', password: 'demo', color: '#c2185b' });
+    expect(navigation.navigate).toHaveBeenCalledWith('CameraScreenV2', { idcustomer: 42, color: '#c2185b' });
     expect(await getUserPhotos(42)).toMatchObject({ can_store: true, privacy: 3 });
 
     await hold('photos.square.0');

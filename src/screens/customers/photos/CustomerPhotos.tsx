@@ -45,13 +45,7 @@ export function CustomerPhotos(props: CustomerPhotosProps) {
   const side = width / 3;
 
   const openCamera = () =>
-    navigation.navigate('CameraScreenV2', {
-      idcustomer,
-      endpoint: conn?.endpoint ?? endpoint,
-      username: conn?.username ?? username,
-      password: conn?.password ?? password,
-      color: mainColor,
-    });
+    navigation.navigate('CameraScreenV2', { idcustomer, color: mainColor });
 
   /** The customer's written consent first, once: then `next`. */
   const withConsent = (next: () => void) => {
