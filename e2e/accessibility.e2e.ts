@@ -106,21 +106,37 @@ const VIEWPORTS = [
 
 type Row = { screen: string; viewport: string; rules: Record<string, number> };
 
-// What is still open, screen by screen (both sizes): the agenda grid's boxes and header, which the editor and the move/copy
-// question show behind them, the month calendar's slider, two icon buttons. Anything else fails; the table shows them all.
-const IMG = ['image-alt', 'role-img-alt', 'svg-img-alt'];
-// the grid's own scroll region cannot be reached by keyboard yet
-const GRID = ['label-content-name-mismatch', 'aria-required-attr', 'nested-interactive', 'target-size', 'scrollable-region-focusable', ...IMG];
-const STILL_OPEN: Record<string, string[]> = {
-  'log-in': ['aria-allowed-attr'],
-  Planning: GRID,
-  Clienti: ['button-name'],
-  Statistiche: ['target-size'],
-  Magazzino: ['button-name'],
-  calendario: ['aria-allowed-attr', 'aria-input-field-name', 'aria-required-attr', 'label-content-name-mismatch', 'scrollable-region-focusable'],
-  editor: GRID,
-  'sposta o copia': GRID,
-};
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const BOX = '.solvia-appt';
+// the table's column for the short boxes that the essential exception leaves out: shown, not failed
+const EXEMPT = 'target-size (riquadri brevi, esenti)';
+
+/**
+ * An appointment box is as tall as its time on the hour scale: a quarter of an hour is shorter than 24 px, and drawing it
+ * taller would misstate when it ends (the essential exception of target size). Such boxes are dropped from target-size.
+ */
+async function withoutEssential(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const out: Violation[] = [];
+  for (const v of violations) {
+    if (v.id !== 'target-size') {
+      out.push(v);
+      continue;
+    }
+    const nodes: Violation['nodes'] = [];
+    for (const n of v.nodes) {
+      const selector = n.target.join(' ');
+      const scaled = await page
+        .locator(selector)
+        .first()
+        .evaluate((el, box) => el.matches(box) && el.getBoundingClientRect().height < 24, BOX)
+        .catch(() => false);
+      if (!scaled) nodes.push(n);
+    }
+    if (nodes.length) out.push({ ...v, nodes });
+  }
+  return out;
+}
 
 // the workers share one run folder: each test adds its row, and whoever writes the last one prints the table
 const tableFile = () => path.join(path.dirname(process.env.E2E_MATRIX_FILE ?? '/tmp/x'), 'axe.jsonl');
@@ -156,15 +172,102 @@ for (const { label, viewport, touch } of VIEWPORTS) {
         row = { screen: screen.name, viewport: label, rules: { '(not reached)': 1 } };
         await screen.open(page, touch);
         const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-        const serious = violations.filter((v) => SERIOUS.has(v.impact ?? ''));
-        row.rules = Object.fromEntries(serious.map((v) => [v.id, v.nodes.length]));
-        const open = new Set(STILL_OPEN[screen.name] ?? []);
-        const said = serious.filter((v) => !open.has(v.id)).map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
+        const found = violations.filter((v) => SERIOUS.has(v.impact ?? ''));
+        const serious = await withoutEssential(page, found);
+        const exempt = (found.find((v) => v.id === 'target-size')?.nodes.length ?? 0) - (serious.find((v) => v.id === 'target-size')?.nodes.length ?? 0);
+        row.rules = Object.fromEntries([...serious.map((v) => [v.id, v.nodes.length] as const), ...(exempt ? [[EXEMPT, exempt] as const] : [])]);
+        const said = serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).slice(0, 5).join(', ')}`);
         expect(said).toEqual([]);
       });
     }
   });
 }
+
+/** The texts inside `scope` that their box cuts off (clipped or ended with an ellipsis), with where they are. */
+function cutTexts(scope: string): string[] {
+  const cut: string[] = [];
+  for (const root of Array.from(document.querySelectorAll(scope))) {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!text || el.offsetParent === null) continue;
+      const cs = getComputedStyle(el);
+      const clips = /hidden|clip/.test(cs.overflowX + cs.overflowY) || cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cut.push(`${el.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'}: ${el.textContent?.trim().slice(0, 40)}`);
+      }
+    }
+  }
+  return cut;
+}
+
+test.describe('keyboard, text at 200 % and landmarks (1440×900)', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('Tab reaches the agenda, the arrow keys scroll it, and its focus ring shows', async ({ page }) => {
+    await openPlanningAs(page, 'giulia');
+    const scroll = page.getByTestId('planning.grid.scroll');
+    await expect(scroll).toHaveAttribute('tabindex', '0');
+    await expect(scroll).toHaveAccessibleName(/Agenda/);
+    for (let i = 0; i < 80 && !(await scroll.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(scroll).toBeFocused();
+    const ring = await scroll.evaluate((el) => ({ visible: el.matches(':focus-visible'), style: getComputedStyle(el).outlineStyle, width: getComputedStyle(el).outlineWidth }));
+    expect(ring).toEqual({ visible: true, style: 'solid', width: '2px' });
+    // the browser scrolls smoothly: a position is read once it stops moving
+    const top = () =>
+      scroll.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            let last = -1;
+            const check = () => (el.scrollTop === last ? resolve(last) : ((last = el.scrollTop), setTimeout(check, 120)));
+            check();
+          }),
+      );
+    const before = await top();
+    await page.keyboard.press('PageDown');
+    const paged = await top();
+    expect(paged).toBeGreaterThan(before);
+    await page.keyboard.press('ArrowUp');
+    expect(await top()).toBeLessThan(paged);
+  });
+
+  // 200 %: the page laid out at half its width with every text twice as large, as the browser's zoom does
+  const TEXT_200: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['home menu', (page) => login(page, 'manager'), 'body'],
+    [
+      'editor',
+      async (page) => {
+        const p = await openPlanningAs(page, 'giulia');
+        await (await p.line('')).click();
+        await expect(page.getByTestId('editor')).toBeVisible();
+        await settled(page);
+      },
+      '[data-testid="editor"]',
+    ],
+    ['customer card', (page) => SCREENS.find((x) => x.name === 'scheda cliente')!.open(page, false), 'main'],
+  ];
+  for (const [name, open, scope] of TEXT_200) {
+    test(`${name} at 200 %: no text cut off`, async ({ page }) => {
+      await open(page);
+      await page.evaluate(() => ((document.documentElement.style as CSSStyleDeclaration & { zoom: string }).zoom = '2'));
+      await expect.poll(() => page.evaluate(cutTexts, scope), { timeout: 5_000 }).toEqual([]);
+    });
+  }
+
+  const LANDMARKED: [string, (page: Page) => Promise<unknown>, boolean][] = [
+    ['home', (page) => login(page, 'manager'), true],
+    ['Planning', (page) => openPlanningAs(page, 'giulia'), false],
+    ['Clienti', (page) => openCustomers(page), false],
+  ];
+  for (const [name, open, bar] of LANDMARKED) {
+    test(`${name}: one banner, one main${bar ? ', the bottom bar a navigation' : ''}`, async ({ page }) => {
+      await open(page);
+      await expect(page.getByRole('banner')).toHaveCount(1);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('banner')).toContainText(name === 'home' ? 'Solvia' : name);
+      if (bar) await expect(page.getByRole('navigation')).toContainText('Esci');
+    });
+  }
+});
 
 // after each test, even one that timed out, so the table has a row per screen
 test.afterEach(() => {

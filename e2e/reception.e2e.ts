@@ -254,3 +254,97 @@ test.describe('the desk', () => {
     await expect(page.getByTestId('planning.print')).toBeHidden();
   });
 });
+
+type Drop = { line: Entry; from: string; to: string; start: string };
+
+/**
+ * A one-line appointment of the work day, the latest one, and a free stretch for it in another operator's column (not
+ * Sara's, whose afternoon the live agenda's journeys book), searched from two hours before it.
+ */
+async function planDrop(p: PlanningPage, day: Date): Promise<Drop> {
+  const operators = ((await api('workingHours', {})) as { users: { ID: string; USERNAME: string }[] }).users;
+  const sara = String(operators.find((u) => u.USERNAME === 'sara')?.ID);
+  const users = (await columnUsers(p)).filter((u) => u !== sara);
+  const entries = await entriesOf(day);
+  const singles = entries.filter((e) => entries.filter((x) => x.idReservation === e.idReservation).length === 1 && users.includes(String(e.resourceId)));
+  for (const line of [...singles].sort((a, b) => b.start.localeCompare(a.start))) {
+    const from = String(line.resourceId);
+    const box = p.page.getByTestId(`planning.grid.event.${line.id}`);
+    await box.scrollIntoViewIfNeeded();
+    const slots = Math.max(1, Math.round((await box.boundingBox())!.height / SLOT));
+    const searchFrom = timeOf(Math.max(9 * 60, minutesOf(line.start.slice(11, 16)) - 120));
+    for (const to of users.filter((x) => x !== from)) {
+      try {
+        return { line, from, to, start: await p.freeRunWithCabin(slots, searchFrom, day, p.columnOf(to, day)) };
+      } catch {
+        // no free stretch in that column: the next operator
+      }
+    }
+  }
+  throw new Error('no one-line appointment with a free stretch for it in another column');
+}
+
+/** Drags the drop's box with the mouse, pressed near its top, and lets it go with that top on the free stretch's first slot. */
+async function dragOnto(p: PlanningPage, day: Date, { line, to, start }: Drop) {
+  const box = p.page.getByTestId(`planning.grid.event.${line.id}`);
+  await box.scrollIntoViewIfNeeded();
+  const b = (await box.boundingBox())!;
+  const boxStart = minutesOf(line.start.slice(11, 16));
+  const dest = await p.slotIn(p.columnOf(to, day), minutesOf(start) <= boxStart ? start : timeOf(boxStart));
+  // a drop after the box: the view starts at the box, the drop measured from there
+  if (minutesOf(start) > boxStart) dest.y += ((minutesOf(start) - boxStart) / 60) * HOUR;
+  const now = (await box.boundingBox())!;
+  const x = b.x + b.width / 2;
+  await p.page.mouse.move(x, now.y + 4);
+  await p.page.mouse.down();
+  await p.page.mouse.move((x + dest.x) / 2, (now.y + dest.y) / 2, { steps: 6 });
+  await p.page.mouse.move(dest.x, dest.y - SLOT / 2 + 4, { steps: 6 });
+  await p.page.mouse.up();
+  await expect(p.page.getByTestId('alert.title')).toHaveText('Gestione appuntamento');
+  await expect(p.page.getByTestId('alert.text')).toContainText(start);
+}
+
+test.describe('the drop\'s question', () => {
+  test('"Annulla" moves nothing and leaves no move/copy mode: the next click on a free slot opens the editor', async ({ page }) => {
+    const day = workDay();
+    const p = await openDay(page);
+    const drop = await planDrop(p, day);
+    const changes: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(moveAppEvent|copyAppEvent)$/.test(r.url())) changes.push(r.url());
+    });
+    await dragOnto(p, day, drop);
+    await p.alertButton('Annulla').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(page.getByTestId('planning.snack.copymove')).toHaveCount(0);
+    await expect(page.locator('[data-testid$=".picked"]')).toHaveCount(0);
+    await expect(p.columnOf(drop.from, day).getByTestId(`planning.grid.event.${drop.line.id}`)).toBeVisible();
+    const at = await p.slotIn(p.columnOf(drop.to, day), drop.start);
+    await page.mouse.click(at.x, at.y);
+    await expect(page.getByTestId('editor.start')).toContainText(drop.start);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    expect(changes).toEqual([]);
+    const after = (await entriesOf(day)).find((e) => e.id === drop.line.id)!;
+    expect([String(after.resourceId), after.start]).toEqual([drop.from, drop.line.start]);
+  });
+
+  test('"Copia" puts a copy at the destination, and the original stays where it was', async ({ page }) => {
+    const day = workDay();
+    const p = await openDay(page);
+    const drop = await planDrop(p, day);
+    await dragOnto(p, day, drop);
+    const copied = page.waitForResponse((r) => r.url().endsWith('/copyAppEvent'));
+    const reload = p.eventsReload();
+    await p.alertButton('Copia').click();
+    await copied;
+    await reload;
+    const entries = await entriesOf(day);
+    const original = entries.find((e) => e.id === drop.line.id)!;
+    expect([String(original.resourceId), original.start]).toEqual([drop.from, drop.line.start]);
+    const copy = entries.find((e) => e.id !== drop.line.id && String(e.resourceId) === drop.to && e.start.startsWith(`${wire(day)} ${drop.start}`));
+    expect(copy, 'a line at the destination').toBeTruthy();
+    await expect(p.columnOf(drop.to, day).getByTestId(`planning.grid.event.${copy!.id}`)).toBeVisible();
+    await expect(p.columnOf(drop.from, day).getByTestId(`planning.grid.event.${drop.line.id}`)).toBeVisible();
+    await expect(page.getByTestId('planning.snack.copymove')).toHaveCount(0);
+  });
+});

@@ -11,6 +11,7 @@ import { useAppFonts } from './fonts';
 import { documentTitle, linking } from './linking';
 import { screens } from './screens';
 import { SessionProvider } from './SessionProvider';
+import { bannerHeader, screenLayout } from './landmarks';
 import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
 import { routeTitles, type RootStackParamList, type RouteName } from './routes';
 
@@ -44,7 +45,9 @@ export default function App() {
             <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
               <Stack.Navigator
                 initialRouteName="Home"
+                screenLayout={screenLayout}
                 screenOptions={{
+                  ...bannerHeader,
                   ...headerOptions(colors.mainColor),
                   headerShadowVisible: false,
                   headerBackTitle: ' ',

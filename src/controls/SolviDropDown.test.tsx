@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SolviDropDown, findEntry, listPlacement } from './SolviDropDown';
+import { SolviDropDown, findEntry, listFrame, listPlacement } from './SolviDropDown';
 
 const data = [
   { value: 1, label: 'Listino base' },
@@ -22,6 +22,18 @@ describe('listPlacement', () => {
   it('opens under the box when there is room, over it near the bottom', () => {
     expect(listPlacement({ x: 0, y: 100, width: 200, height: 48 }, 800)).toEqual({ top: 150, maxHeight: 640 });
     expect(listPlacement({ x: 0, y: 700, width: 200, height: 48 }, 800)).toEqual({ bottom: 102, maxHeight: 688 });
+  });
+});
+
+describe('listFrame', () => {
+  const field = { x: 40, y: 100, width: 1200, height: 48 };
+  it.each([
+    ['a wide window: centred, at most 560 wide', field, 1440, { width: '100%', maxWidth: 560, alignSelf: 'center', maxHeight: 630 }],
+    ['exactly 1024 wide counts as wide', field, 1024, { width: '100%', maxWidth: 560, alignSelf: 'center', maxHeight: 630 }],
+    ['a phone: under its field, as wide', { ...field, width: 300 }, 390, { position: 'absolute', left: 40, width: 300, top: 150, maxHeight: 740 }],
+    ['a phone before the field is measured: centred', null, 390, { marginHorizontal: 24, maxHeight: 630 }],
+  ])('%s', (_name, anchor, width, expected) => {
+    expect(listFrame(anchor, width, 900)).toEqual(expected);
   });
 });
 

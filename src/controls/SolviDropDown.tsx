@@ -28,6 +28,8 @@ export function findEntry(data: DropDownEntry[] | undefined, value: unknown): Dr
 }
 
 const MIN_LIST = 160;
+const WIDE_WINDOW = 1024;
+const WIDE_LIST = 560;
 const MARGIN = 12;
 
 /** Under the box when there is room, otherwise over it; the list scrolls within what is left of the window. */
@@ -36,6 +38,16 @@ export function listPlacement(anchor: Rect, windowHeight: number): { top?: numbe
   const above = anchor.y - MARGIN;
   if (below >= MIN_LIST || below >= above) return { top: anchor.y + anchor.height + 2, maxHeight: Math.max(below, 0) };
   return { bottom: windowHeight - anchor.y + 2, maxHeight: above };
+}
+
+/**
+ * Where the list opens: on a wide window a centred list of bounded width (one as wide as its field would run across the
+ * screen), otherwise at its field once measured, centred until then.
+ */
+export function listFrame(anchor: Rect | null, windowWidth: number, windowHeight: number): ViewStyle {
+  if (windowWidth >= WIDE_WINDOW) return { width: '100%', maxWidth: WIDE_LIST, alignSelf: 'center', maxHeight: windowHeight * 0.7 };
+  if (anchor) return { position: 'absolute', left: anchor.x, width: anchor.width, ...listPlacement(anchor, windowHeight) };
+  return { marginHorizontal: 24, maxHeight: windowHeight * 0.7 };
 }
 
 export function SolviDropDown({ label, data, value, onChange, disabled = false, style, testID }: SolviDropDownProps) {
@@ -73,9 +85,8 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
     onChange?.(entry.value);
   };
 
-  const place = anchor
-    ? { position: 'absolute' as const, left: anchor.x, width: anchor.width, ...listPlacement(anchor, win.height) }
-    : { marginHorizontal: 24, maxHeight: win.height * 0.7 };
+  const place = listFrame(anchor, win.width, win.height);
+  const centred = !('position' in place);
 
   return (
     <>
@@ -102,7 +113,7 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
         )}
       </FieldBox>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
-        <View style={[local.layer, !anchor && local.centered]}>
+        <View style={[local.layer, centred && local.centered]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={testID ? `${testID}.veil` : undefined} />
           <View style={[local.list, place]}>
             <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onLayout={(e) => showChosen({ list: e.nativeEvent.layout.height })}>

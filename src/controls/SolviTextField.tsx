@@ -72,7 +72,8 @@ export function SolviTextField({
     autoFocus,
     maxLength,
     testID,
-    left: icon ? <TextInput.Icon icon={icon} /> : undefined,
+    // the kit draws the icon as a button that puts the cursor in the field: it is named as the field
+    left: icon ? <TextInput.Icon icon={icon} accessibilityLabel={label} /> : undefined,
     style: [{ backgroundColor: 'white' }, regularFont, wrapperStyle] as never,
   };
   return <TextInput {...props} />;

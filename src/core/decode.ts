@@ -112,6 +112,12 @@ export function decodeAnswer<T>(answer: unknown, body: (a: unknown) => T | null)
 export const CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet!';
 export const UNREADABLE_TEXT = 'Risposta non valida dal server.';
 
+/** The server's first reason when it refused, `fallback` when it gave none; null for any other answer (a connection failure included). */
+export function firstReason(answer: Decoded<unknown>, fallback = 'Errore'): string | null {
+  if (answer.ok || answer.refusal.kind !== 'refused') return null;
+  return answer.refusal.messages[0] || fallback;
+}
+
 /** The text a view shows for a refusal; `connection` overrides the default connection text. */
 export function refusalText(r: Refusal, connection = CONNECTION_TEXT): string {
   if (r.kind === 'connection') return connection;

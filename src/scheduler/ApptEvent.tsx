@@ -1,7 +1,7 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { boldFont, regularFont } from '../app/Theme';
-import { boxLines, boxPlace, isPicked, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
+import { ColumnOperator, boxLabel, boxLines, boxPlace, isPicked, outlineFill, useFirstColour, type ApptEventProps } from './apptBox';
 import type { PlanningEvent } from './types';
 
 export type { ApptEventProps };
@@ -31,12 +31,15 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const shaking = appt.status === '5';
   const place: ViewStyle = boxPlace(appt, openHour, hour_size, left, width);
   const text = { color: appt.textColor, fontSize };
+  const operator = useContext(ColumnOperator);
 
   const box = (
     <Pressable
       testID={`planning.grid.event.${appt.id}`}
       onPress={() => onEventPress(appt)}
       onLongPress={() => onEventLongPress(appt)}
+      accessibilityRole="button"
+      accessibilityLabel={boxLabel(appt, operator, boxLines(appt), showResourceName && !!appt.resourceName)}
       style={({ pressed }) => [
         s.box,
         shaking ? s.fill : [s.place, place],

@@ -3,7 +3,7 @@ import { boldFont, regularFont } from '../app/Theme';
 import { DeskContext } from './desk';
 import { LONG_PRESS_MS } from './DrawnGrid';
 import { classFor, fontRule, injectCss } from './webCss';
-import { BOX_EDGE, BOX_PADDING, boxLabel, boxLineHeight, boxLines, boxPlace, charsIn, cutAtWord, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
+import { BOX_EDGE, BOX_PADDING, ColumnOperator, boxLabel, boxLineHeight, boxLines, boxPlace, charsIn, cutAtWord, fittingLines, isPicked, outlineFill, useFirstColour, type ApptEventProps, type BoxLine } from './apptBox';
 
 export type { ApptEventProps };
 
@@ -66,6 +66,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const desk = useContext(DeskContext);
+  const operator = useContext(ColumnOperator);
   const shaking = appt.status === '5';
   const visit = visitKey(appt);
   const testID = `planning.grid.event.${appt.id}`;
@@ -125,7 +126,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     const max = charsIn(desk.columnWidth * width, fontSize);
     shown.lines = [{ ...shown.lines[0], text: cutAtWord(shown.lines[0].text, max) }, ...shown.lines.slice(1)];
   }
-  const label = boxLabel(appt);
+  const label = boxLabel(appt, operator, shown.lines, shown.tag);
   // the width, the font size and the line height are the same for most boxes: they come from classes
   const style: React.CSSProperties = {
     top: place.top,
@@ -168,6 +169,8 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
       onContextMenu={(e) => e.preventDefault()}
     >
       {textRuns(shown.lines).map((r, i) => (r.bold ? r.text : <span key={i} className={C.regular}>{r.text}</span>))}
+      {/* the space keeps the cabin a word of its own in the box's text */}
+      {shown.tag && ' '}
       {shown.tag && <div className={C.tag}>{appt.resourceName}</div>}
       {!!appt.shadowColor && (
         <div

@@ -5,6 +5,7 @@ import { DashedView } from './DashedView';
 import { DrawnGrid, type SelectStart } from './DrawnGrid';
 import { NowBar } from './NowBar';
 import { ScheduledData } from './ScheduledData';
+import { ColumnOperator } from './apptBox';
 import { hex6 } from './grid';
 import { useStableList } from './hooks';
 import type { Operator, PlanningEvent } from './types';
@@ -63,21 +64,23 @@ function GridWrapperView(p: GridWrapperProps) {
       />
       {p.showNow && <NowBar hour_size={p.hourSize} openHour={p.openHour} closeHour={p.closeHour} cellsPerHour={p.cellsPerHour} accent={p.accentColor} />}
       {data.length > 0 && (
-        <ScheduledData
-          dataArray={data}
-          day={p.date}
-          selectedUser={user.id}
-          hour_size={p.hourSize}
-          openHour={p.openHour}
-          closeHour={p.closeHour}
-          fontSize={p.fontSize}
-          showResourceName={p.showResourceName}
-          selectedEvents={p.selectedEvents}
-          drawFrom={p.drawFrom}
-          drawTo={p.drawTo}
-          onEventPress={p.onEventPress}
-          onEventLongPress={p.onEventLongPress}
-        />
+        <ColumnOperator.Provider value={String(user.name ?? '')}>
+          <ScheduledData
+            dataArray={data}
+            day={p.date}
+            selectedUser={user.id}
+            hour_size={p.hourSize}
+            openHour={p.openHour}
+            closeHour={p.closeHour}
+            fontSize={p.fontSize}
+            showResourceName={p.showResourceName}
+            selectedEvents={p.selectedEvents}
+            drawFrom={p.drawFrom}
+            drawTo={p.drawTo}
+            onEventPress={p.onEventPress}
+            onEventLongPress={p.onEventLongPress}
+          />
+        </ColumnOperator.Provider>
       )}
       {p.selecting === `${p.date}_${user.id}` && <DashedView styles={{ ...p.size, backgroundColor: fill }} height={p.height} timeOff={p.timeOff} />}
     </ColumnView>

@@ -1,8 +1,8 @@
 import React, { memo, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
-import { Checkbox } from 'react-native-paper';
 import { boldFont, lightFont, regularFont } from '../app/Theme';
+import { SolviCheckbox } from '../controls/SolviCheckbox';
 import { WIRE_DATE } from '../core/format';
 import { AppContext } from './ScheduleContext';
 import { dayHeaderTexts, weekHeaderTexts } from './dates';
@@ -73,16 +73,13 @@ function HeaderView(p: HeaderProps) {
         </Pressable>
       )}
       {p.canShowUsers && !p.expanded && (
-        <Pressable testID="planning.header.showusers" onPress={p.setShowUsers} style={s.check} accessibilityRole="checkbox" accessibilityState={{ checked: p.showUsers }}>
-          <Checkbox.Android status={p.showUsers ? 'checked' : 'unchecked'} color={p.accent} onPress={p.setShowUsers} />
-          <Text style={[regularFont, s.checkLabel]}>Mostra operatori</Text>
-        </Pressable>
+        <SolviCheckbox testID="planning.header.showusers" label="Mostra operatori" status={p.showUsers} onPress={p.setShowUsers} style={s.check} labelStyle={s.checkLabel} />
       )}
       <IconButton testID="planning.header.timeoff" label={p.drawingTimeOff ? 'Annulla assenza' : 'Inserisci assenza'} selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
         <MaterialCommunityIcons name="account-clock" size={18} color={p.drawingTimeOff ? p.accent : '#333333'} />
       </IconButton>
       {((!p.landscape && !p.expanded) || p.deskNotes) && (
-        <IconButton testID="planning.header.notes" label={p.drawingTimeOff ? 'Assenza per tutto il giorno' : 'Note del giorno'} onPress={pressNotes}>
+        <IconButton testID="planning.header.notes" label={notesLabel(p.drawingTimeOff, p.notes.length)} onPress={pressNotes}>
           <SimpleLineIcons name="note" size={17} color="#333333" />
           {p.notes.length > 0 && (
             <View pointerEvents="none" style={[s.badge, { backgroundColor: p.accent }]}>
@@ -119,6 +116,12 @@ function HeaderView(p: HeaderProps) {
   );
 }
 
+/** The notes button's name, with the count its badge shows. */
+export function notesLabel(drawingTimeOff: boolean, count: number): string {
+  const base = drawingTimeOff ? 'Assenza per tutto il giorno' : 'Note del giorno';
+  return count > 0 ? `${base}, ${count === 1 ? '1 nota' : `${count} note`}` : base;
+}
+
 /** With the mouse the label shows as the browser's tooltip. */
 function useTooltip(label: string) {
   const ref = useRef<View>(null);
@@ -142,6 +145,8 @@ function IconButton({ testID, label, onPress, selected, children }: IconButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // the web reads no accessibilityState: a toggle says whether it is on
+      aria-pressed={selected}
     >
       {children}
     </Pressable>
@@ -178,7 +183,7 @@ function DayWeek({ dayView, onChange, accent }: DayWeekSwitch & { accent: string
 function DayBlock({ date, accent, open, onPress }: { date: string; accent: string; open: boolean; onPress: () => void }) {
   const t = dayHeaderTexts(date);
   return (
-    <Pressable ref={useTooltip('Scegli la data')} testID="planning.header.calendar" onPress={onPress} style={s.block} accessibilityState={{ expanded: open }}>
+    <Pressable ref={useTooltip(`${t.weekday} ${t.day} ${t.month}: scegli la data`)} testID="planning.header.calendar" onPress={onPress} style={s.block} accessibilityRole="button" aria-expanded={open}>
       <View testID="planning.header.title" style={s.row}>
         <View style={s.dayCol}>
           <Text style={[regularFont, { color: accent, fontSize: 10 }]}>{t.weekday}</Text>
@@ -187,7 +192,7 @@ function DayBlock({ date, accent, open, onPress }: { date: string; accent: strin
           </View>
         </View>
         <Text style={[lightFont, s.month]}>{t.month}</Text>
-        <SimpleLineIcons name="arrow-down" size={10} color="#333" style={{ transform: [{ rotate: open ? '180deg' : '0deg' }] }} />
+        <SimpleLineIcons name="arrow-down" size={10} color="#333" aria-hidden importantForAccessibility="no" style={{ transform: [{ rotate: open ? '180deg' : '0deg' }] }} />
       </View>
     </Pressable>
   );
@@ -234,7 +239,7 @@ const s = StyleSheet.create({
   pillText: { color: 'white', fontSize: 12 },
   today: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
   todayText: { color: 'white', fontSize: 12 },
-  check: { width: 180, flexDirection: 'row', alignItems: 'center' },
+  check: { width: 180, minHeight: 30, paddingVertical: 0, gap: 6 },
   checkLabel: { fontSize: 13, color: '#333' },
   switch: { flexDirection: 'row', marginHorizontal: 8 },
   switchItem: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5, marginLeft: -1 },

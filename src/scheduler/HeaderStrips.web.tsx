@@ -41,6 +41,9 @@ const UserNames = memo(function UserNames({ allUsers, full }: { allUsers: Operat
 
 const notesText = (n: number) => (n === 1 ? '1 nota' : `${n} note`);
 
+/** The cell's name: what it shows first, then what pressing it opens. */
+export const dayNotesLabel = (day: string, count: number) => `${day}${count ? `, ${notesText(count)}` : ''}, note del giorno`;
+
 function UsersColumnsView({ days, allUsers, expanded, accentColor, onDayPress, noteCounts, wide }: StripProps) {
   injectCss('strip', RULES);
   if (days.length <= 1) return null;
@@ -59,8 +62,8 @@ function UsersColumnsView({ days, allUsers, expanded, accentColor, onDayPress, n
                 tabIndex={0}
                 className={C.press}
                 data-testid={`planning.strip.day.${d}`}
-                aria-label={`Note del giorno ${label}${count ? `, ${notesText(count)}` : ''}`}
-                title="Note del giorno"
+                aria-label={dayNotesLabel(label, count)}
+                title={dayNotesLabel(label, count)}
                 onClick={() => onDayPress(d)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') onDayPress(d);
@@ -69,6 +72,8 @@ function UsersColumnsView({ days, allUsers, expanded, accentColor, onDayPress, n
                 <div className={C.day} style={{ color: accentColor }}>
                   {label}
                 </div>
+                {/* the space keeps the day and the count two words in the cell's text */}
+                {count > 0 && ' '}
                 {count > 0 && <div className={C.count}>{notesText(count)}</div>}
               </div>
             ) : (

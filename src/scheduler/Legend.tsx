@@ -22,11 +22,14 @@ const SWATCHES: Swatch[] = [
 function LegendView({ onClose }: { onClose: () => void }) {
   useEscape(true, onClose);
   return (
-    <View style={s.box} testID="planning.legend" accessibilityRole="summary">
+    // a small non-modal dialog named by its title: "summary" is no role the web knows
+    <View style={s.box} testID="planning.legend" role="dialog" aria-labelledby="planning-legend-title">
       <View style={s.top}>
-        <Text style={[boldFont, s.title]}>Legenda</Text>
+        <Text style={[boldFont, s.title]} nativeID="planning-legend-title" role="heading" aria-level={2}>
+          Legenda
+        </Text>
         <Pressable testID="planning.legend.close" onPress={onClose} accessibilityRole="button" accessibilityLabel="Chiudi la legenda" style={s.close}>
-          <SimpleLineIcons name="close" size={14} color="#333" />
+          <SimpleLineIcons name="close" size={14} color="#333" aria-hidden importantForAccessibility="no" />
         </Pressable>
       </View>
       {SWATCHES.map((w) => (

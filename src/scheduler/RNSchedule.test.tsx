@@ -211,6 +211,16 @@ describe('changing the date', () => {
     expect(p.onDateChange).toHaveBeenLastCalledWith(expected);
   });
 
+  it('the date is the caller\'s: a new date moves the header, and the next step starts from it', () => {
+    const p = setup({ date: '2026-05-06', days: ['2026-05-06'] });
+    expect(screen.getByTestId('planning.header.title')).toHaveTextContent(/^MER6MAGGIO/);
+    screen.rerender(<RNSchedule {...p} date="2026-05-09" days={['2026-05-09']} />);
+    expect(screen.getByTestId('planning.header.title')).toHaveTextContent(/^SAB9MAGGIO/);
+    fireEvent.press(screen.getByTestId('planning.header.next'));
+    // Sunday is closed
+    expect(p.onDateChange).toHaveBeenLastCalledWith('2026-05-11');
+  });
+
   it('"OGGI" sets today and reports it', () => {
     const p = setup({ date: '2026-05-06', days: ['2026-05-06'] });
     fireEvent.press(screen.getByText('OGGI'));

@@ -1,5 +1,5 @@
-import React, { createContext, useCallback, useMemo, useRef, useState } from 'react';
-import { dayjs, WIRE_DATE } from '../core/format';
+import React, { createContext, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { dayjs, today, WIRE_DATE } from '../core/format';
 import { useLatest } from './hooks';
 import { disabledDatesOfMonth, isClosedDate, markedDates, parseDisabledDays, stepDate, type Marking } from './dates';
 
@@ -52,52 +52,65 @@ type Props = {
 const toWire = (d: DateInput) => (typeof d === 'string' ? dayjs(d, WIRE_DATE) : dayjs(d)).format(WIRE_DATE);
 
 export function ContextProvider({ days, date, disabledDays, hour_size, onDateChange, children }: Props) {
-  const [current, setCurrent] = useState(() => (date ? dayjs(date, WIRE_DATE) : dayjs().startOf('day')));
+  // The caller that hears of every change owns the date and hands it back; without one the context keeps its own.
+  const owned = date !== undefined && onDateChange !== undefined;
+  const [own, setOwn] = useState(() => (date ? toWire(date) : today()));
+  const wireDate = owned ? date : own;
+  const current = useMemo(() => dayjs(wireDate, WIRE_DATE), [wireDate]);
   const [hourSize] = useState(() => hour_size || 50);
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [isNotesVisible, setNotesVisible] = useState(false);
   const disabledWeekDays = useMemo(() => parseDisabledDays(disabledDays), [disabledDays]);
-  // the month the calendar shows: the current date's, until its own arrows move it
+  // the month the calendar shows: the current date's (whoever moved it), until its own arrows move it
   const [shownMonth, setShownMonth] = useState(() => ({ month: current.month(), year: current.year(), closed: disabledWeekDays }));
+  const [monthOf, setMonthOf] = useState(wireDate);
+  if (monthOf !== wireDate) {
+    setMonthOf(wireDate);
+    if (shownMonth.month !== current.month() || shownMonth.year !== current.year()) setShownMonth({ ...shownMonth, month: current.month(), year: current.year() });
+  }
   const disabledDates = useMemo(() => disabledDatesOfMonth(shownMonth.month, shownMonth.year, shownMonth.closed), [shownMonth]);
   const [ctxDays, setCtxDays] = useState(days);
   if (days.length !== ctxDays.length) setCtxDays(days);
 
   const onChange = useLatest(onDateChange);
-  // Only setDate changes the date, and it keeps this in step at once so stepping sees each try.
-  const currentRef = useRef(current);
+  const ownedRef = useLatest(owned);
+  // The date asked for last, so steps taken before the owner answers start from it; each drawing brings back the owner's.
+  const currentRef = useRef(wireDate);
+  useLayoutEffect(() => {
+    currentRef.current = wireDate;
+  });
   const closedRef = useLatest(disabledWeekDays);
 
   const setDate = useCallback((d: DateInput) => {
     const wire = toWire(d);
     if (isClosedDate(closedRef.current, wire)) return false;
     setDatePickerVisible(false);
+    currentRef.current = wire;
+    if (!ownedRef.current) setOwn(wire);
     const next = dayjs(wire, WIRE_DATE);
-    currentRef.current = next;
-    setCurrent(next);
     setShownMonth((m) => (m.month === next.month() && m.year === next.year() ? m : { ...m, month: next.month(), year: next.year() }));
     onChange.current?.(wire);
     return true;
-  }, [closedRef, onChange]);
+  }, [closedRef, ownedRef, onChange]);
 
   const step = ctxDays.length > 1 ? 7 : 1;
   // A week steps from its first open day: stepping from a closed one would land on closed days only.
   const stepFrom = useCallback(() => {
     const cur = currentRef.current;
-    if (step === 1) return cur.format(WIRE_DATE);
-    const monday = cur.startOf('isoWeek');
+    if (step === 1) return cur;
+    const monday = dayjs(cur, WIRE_DATE).startOf('isoWeek');
     for (let i = 0; i < 7; i++) {
       const d = monday.add(i, 'day').format(WIRE_DATE);
       if (!isClosedDate(closedRef.current, d)) return d;
     }
-    return cur.format(WIRE_DATE);
+    return cur;
   }, [step, closedRef]);
   const goToNextDate = useCallback(() => void stepDate(stepFrom(), step, setDate), [stepFrom, step, setDate]);
   const goToPrevDate = useCallback(() => void stepDate(stepFrom(), -step, setDate), [stepFrom, step, setDate]);
 
   const getMarkedDates = useCallback(
-    (selectedColor: string) => markedDates(dayjs().format(WIRE_DATE), current.format(WIRE_DATE), selectedColor, disabledDates),
-    [current, disabledDates],
+    (selectedColor: string) => markedDates(today(), wireDate, selectedColor, disabledDates),
+    [wireDate, disabledDates],
   );
   const getDaysInMonth = useCallback((month: number, year: number, text: string) => {
     setShownMonth({ month, year, closed: parseDisabledDays(text) });

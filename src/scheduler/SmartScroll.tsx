@@ -20,12 +20,20 @@ export type SmartScrollProps = {
 // the browser's own overflow: the one scroller then moves both ways, so the hour column and the strips can stick
 const sideways = { flex: 1, overflowX: 'auto' } as ViewStyle;
 
+// the ring drawn inside: around the whole agenda it would fall outside the window
+const INSET_RING = { dataSet: { focusInset: '1' } } as object;
+
 // The body adds 8 points above the first slot line and 16 below the last one.
 export function SmartScroll({ enabled, openHour, closeHour, hour_size, onScrollTop, onViewHeight, header, minWidth, children }: SmartScrollProps) {
   const height = Math.max(0, (closeHour - openHour) * hour_size) + 24;
   return (
     <ScrollView
       testID="planning.grid.scroll"
+      // reachable by Tab: focused, the arrow keys and Page Up/Down scroll the day
+      focusable
+      role="region"
+      aria-label="Agenda: ore del giorno"
+      {...INSET_RING}
       scrollEnabled={enabled}
       style={minWidth ? sideways : { flex: 1 }}
       contentContainerStyle={{ minHeight: height, minWidth }}

@@ -27,9 +27,10 @@ function UserButtonView({ id, label, gender, selected, width, userCount, mainCol
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       style={{ width: userButtonWidth(width, count), height: 55, marginVertical: 5, alignItems: 'center', justifyContent: 'center' }}
     >
-      <SimpleLineIcons name={Number(gender) === 2 ? 'user-female' : 'user'} size={20} color={colour} style={selected ? { fontWeight: 'bold' } : undefined} />
+      <SimpleLineIcons name={Number(gender) === 2 ? 'user-female' : 'user'} size={20} color={colour} aria-hidden importantForAccessibility="no" style={selected ? { fontWeight: 'bold' } : undefined} />
       <Text style={[selected ? boldFont : regularFont, { fontSize: 12, color: colour }]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useState } from 'react';
 import { hrsToStart } from './events';
 import { hex6 } from './grid';
 import type { PlanningEvent } from './types';
@@ -53,9 +53,28 @@ export function boxLines(appt: PlanningEvent): BoxLine[] {
   return lines;
 }
 
-/** Everything the box says, also the lines without room in it: read out by assistive technology and shown on hover. */
-export function boxLabel(appt: PlanningEvent): string {
-  return [appt.title, appt.service, appt.subtitle, appt.resourceName].filter((t): t is string => !!t).map(oneLine).join(', ');
+/** The operator of the column a box is drawn in: its name completes what the box reads out. */
+export const ColumnOperator = createContext<string>('');
+
+/** "9:00–9:45": the appointment's times as the hour column writes them. */
+export function boxTimes(appt: PlanningEvent): string {
+  const hm = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${hm(new Date(appt.start))}\u2013${hm(new Date(appt.end))}`;
+}
+
+const bare = (l: BoxLine) => (l.key === 'service' ? l.text.slice(TICK.length + 1) : l.text);
+
+/**
+ * What the box reads out and shows on hover: first its texts as drawn (so a spoken command can name it by what it shows),
+ * then the times and the operator, then whatever has no room in it (the rest of a cut name, the lines left out, the cabin).
+ */
+export function boxLabel(appt: PlanningEvent, operator = '', shown: BoxLine[] = boxLines(appt), tag = !!appt.resourceName): string {
+  const all = boxLines(appt);
+  const seen = shown.map(bare);
+  const hidden = all.filter((l, i) => shown[i]?.text !== l.text).map(bare);
+  if (appt.resourceName && !tag) hidden.push(oneLine(appt.resourceName));
+  const parts = [...seen, ...(tag && appt.resourceName ? [oneLine(appt.resourceName)] : []), boxTimes(appt), operator, ...hidden];
+  return parts.filter(Boolean).join(', ');
 }
 
 // The box's inner padding and its coloured bottom edge, in points.

@@ -1,3 +1,4 @@
+import { addMinutes } from './grid';
 import type { Slot } from './slots';
 import type { DayNote, PlanningEvent } from './types';
 
@@ -20,8 +21,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The "HH:mm" start of a slot of the grid. */
 export function slotStart(slot: number, openHour: number, cellsPerHour: number): string {
-  const minutes = openHour * 60 + slot * (60 / cellsPerHour);
-  return `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
+  return addMinutes('00:00', openHour * 60 + slot * (60 / cellsPerHour));
 }
 
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

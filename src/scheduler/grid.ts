@@ -29,10 +29,14 @@ export function slotCount(dy: number, slotHeight: number): number {
   return dy > 0 ? Math.round(dy / slotHeight) + 1 : 1;
 }
 
-/** Start plus minutes on a 24-hour clock, so a selection past midnight wraps round. */
-export function addMinutes(hhmm: string, add: number): string {
-  const [h, m] = hhmm.split(':').map(Number);
-  const t = (((h * 60 + m + add) % 1440) + 1440) % 1440;
+/**
+ * "HH:mm" plus minutes on a 24-hour clock, so a time past midnight wraps round. The minutes may be a numeric text (a
+ * service's "30.00"), rounded to whole minutes; an unreadable part counts as 0.
+ */
+export function addMinutes(hhmm: string, minutes: unknown): string {
+  const [h, m] = String(hhmm).split(':').map((x) => parseInt(x, 10));
+  const add = Math.round(parseFloat(String(minutes)));
+  const t = ((((h || 0) * 60 + (m || 0) + (Number.isFinite(add) ? add : 0)) % 1440) + 1440) % 1440;
   return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
 }
 

@@ -5,7 +5,7 @@ import { ApptEvent } from './ApptEvent';
 import { Notes } from './Notes';
 import { UserButton } from './UserButton';
 import { AppContext, ContextProvider } from './ScheduleContext';
-import { DatePickeMe } from './DatePickeMe';
+import { DatePickeMe } from './MonthPicker';
 import { TimeCol } from './TimeCol';
 import type { PlanningEvent } from './types';
 

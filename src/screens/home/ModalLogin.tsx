@@ -20,6 +20,8 @@ export function refusalText(answer: unknown): string {
   return typeof message === 'string' && message ? message : 'Accesso non riuscito.';
 }
 
+const DIALOG_NAME = { 'aria-labelledby': 'login-title' } as object;
+
 export function ModalLogin({ visible }: { visible: boolean }) {
   const [modalVisible, setModalVisible] = useState(visible);
   const [structure, setStructure] = useState('');
@@ -28,6 +30,7 @@ export function ModalLogin({ visible }: { visible: boolean }) {
   const [loading, setLoading] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [message, setMessage] = useState('');
+  const [shown, setShown] = useState(false);
 
   // Each time the home screen asks for the dialog it shows again, whatever it did last.
   const [askedFor, setAskedFor] = useState(visible);
@@ -77,8 +80,19 @@ export function ModalLogin({ visible }: { visible: boolean }) {
   // on a wide window the log-in is a centred dialog, not a form across the whole screen
   const wide = useWindowDimensions().width >= 1024;
   return (
-    <Modal visible={modalVisible} animationType="slide" transparent={false} onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
-      <View style={[s.screen, wide && s.wideBox]} testID="login" role="dialog" aria-labelledby="login-title">
+    // the web's modal becomes the dialog once shown: named by its title from then on, with no second dialog inside
+    <Modal
+      visible={modalVisible}
+      // on the web a sliding modal is no dialog until it stops: it opens at once there
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      transparent={false}
+      onRequestClose={() => undefined}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
+      supportedOrientations={['portrait', 'landscape']}
+      {...(shown && modalVisible ? DIALOG_NAME : null)}
+    >
+      <View style={[s.screen, wide && s.wideBox]} testID="login">
         <View style={s.topBar}>
           <Text style={s.topText} nativeID="login-title" role="heading">
             LOGIN

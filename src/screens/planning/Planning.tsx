@@ -12,7 +12,6 @@ import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
 import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
-import { useDeskMove } from './useDeskMove';
 import { usePlanning } from './usePlanning';
 import { gridGeometry, offersDayView } from './weekDays';
 import { headerOptions } from '../../app/Theme';
@@ -20,14 +19,14 @@ import { headerOptions } from '../../app/Theme';
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
   const p = usePlanning(route.params, size);
-  const { state: s } = p;
+  const { layout, operators, editor, copyMove, notes } = p;
   const color = route.params.color;
   const [geometry] = useState(() => gridGeometry(getCurrentDB().preferences));
   const prefs = getCurrentDB().preferences ?? {};
-  const mainColor = s.mainColor ?? accentColor();
-  const landscape = s.orientation === 'landscape';
+  const mainColor = color ?? accentColor();
+  const landscape = layout.orientation === 'landscape';
   // the day view already shows every operator's column
-  const barShown = s.users_count > 1 && s.showUsers && !s.dayView;
+  const barShown = operators.users_count > 1 && layout.showUsers && !layout.dayView;
 
   useLayoutEffect(() => {
     if (color) navigation.setOptions(headerOptions(color));
@@ -35,11 +34,11 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
 
   // The shown date stands in the address, so a reload comes back to it.
   useEffect(() => {
-    if (route.params.day !== s.date) navigation.setParams({ day: s.date });
-  }, [navigation, route.params.day, s.date]);
+    if (route.params.day !== p.date) navigation.setParams({ day: p.date });
+  }, [navigation, route.params.day, p.date]);
 
   // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.
-  const { eventVisible } = s;
+  const { eventVisible } = editor;
   const { closeEditor } = p;
   useEffect(
     () =>
@@ -54,24 +53,17 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
 
   const { setDayView } = p;
   const wide = offersDayView(size.width, size.height);
-  // the desk: a wide landscape window, where the mouse drags boxes onto slots
-  const dropEvent = useDeskMove(s.events, p.patch, p.onSlotPress);
-  const dayWeek = useMemo(() => (wide ? { dayView: s.dayView, onChange: setDayView } : undefined), [wide, s.dayView, setDayView]);
-
-  const selectedEvents = useMemo(
-    () => (s.copymovedata ? [s.copymovedata.id, ...(s.copymovedata.otherEvents ?? [])] : []),
-    [s.copymovedata],
-  );
+  const dayWeek = useMemo(() => (wide ? { dayView: layout.dayView, onChange: setDayView } : undefined), [wide, layout.dayView, setDayView]);
 
   return (
     <View style={st.screen} testID="planning.screen">
       <StatusBar hidden={landscape} />
       <OfflineBar readAt={p.agendaUpdatedAt} testID="planning.offline" />
       <RNSchedule
-        dataArray={s.events}
-        notes={s.dayNotes}
-        date={s.date}
-        days={s.weekDays}
+        dataArray={p.events}
+        notes={p.dayNotes}
+        date={p.date}
+        days={p.weekDays}
         hourSize={geometry.hourSize}
         cellsPerHour={geometry.cells_per_hour}
         fontSize={geometry.fontSize}
@@ -79,73 +71,74 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         accentColor={mainColor}
         openHour={geometry.openHour}
         closeHour={geometry.closeHour}
-        selectedUser={s.sel_user}
-        selectedUserAll={s.user}
-        allUsers={s.users}
-        canShowUsers={s.users_count > 1 && landscape}
+        selectedUser={operators.sel_user}
+        selectedUserAll={operators.user}
+        allUsers={operators.users}
+        canShowUsers={operators.users_count > 1 && landscape}
         dayWeek={dayWeek}
         desk={wide}
-        keysActive={!s.eventVisible && !s.notesVisible}
-        onEventDrop={dropEvent}
+        keysActive={!editor.eventVisible && !notes.visible}
+        // the desk: a wide landscape window, where the mouse drags boxes onto slots
+        onEventDrop={copyMove.drop}
         askInsertNoteFor={(u) => {
           p.selectUser(u);
-          p.askInsertNote();
+          notes.askInsertNote();
         }}
         landscape={landscape}
-        showUsers={s.showUsers}
+        showUsers={layout.showUsers}
         showAllSlots={prefs.SHOWALLSLOTSLABEL}
         showResourceName={prefs.SHOWRESOURCENAME}
-        selectedEvents={selectedEvents}
-        setShowUsers={() => p.patch({ showUsers: !s.showUsers })}
-        setColExpanded={(expanded) => p.patch({ showUsers: !expanded })}
+        selectedEvents={copyMove.selectedEvents}
+        setShowUsers={p.toggleShowUsers}
+        setColExpanded={(expanded) => p.setShowUsers(!expanded)}
         onDateChange={p.changeDate}
         goToday={p.goToday}
         onEventPress={p.openExistingEvent}
-        onEventLongPress={p.chooseForCopyMove}
+        onEventLongPress={copyMove.chooseLine}
         onSlotPress={p.onSlotPress}
         onTimeOff={p.onTimeOff}
-        askDeleteNote={p.askDeleteNote}
-        askInsertNote={p.askInsertNote}
+        askDeleteNote={notes.askDeleteNote}
+        askInsertNote={notes.askInsertNote}
       />
       {/* an agenda still loading must never look like a free day */}
-      {(p.eventsLoading || s.loading) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
+      {(p.eventsLoading || p.opening) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
       <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
         <Snackbar
-          visible={s.copymovevisible}
+          visible={copyMove.visible}
           onDismiss={() => undefined}
           duration={Number.POSITIVE_INFINITY}
-          action={{ label: 'Deseleziona', onPress: p.leaveCopyMove, testID: 'planning.snack.copymove.deselect' }}
+          action={{ label: 'Deseleziona', onPress: copyMove.leave, testID: 'planning.snack.copymove.deselect' }}
           testID="planning.snack.copymove"
         >
-          <Text style={st.snackText}>{s.copymoveatext}</Text>
+          <Text style={st.snackText}>{copyMove.text}</Text>
         </Snackbar>
-        <Snackbar visible={s.cmVisible} onDismiss={() => p.patch({ cmVisible: false })} duration={5000} testID="planning.snack.error">
-          {s.cmMessage}
+        <Snackbar visible={p.snack.visible} onDismiss={p.hideSnack} duration={5000} testID="planning.snack.error">
+          {p.snack.message}
         </Snackbar>
       </View>
       {barShown ? (
-        <OperatorBar users={s.users} selectedId={s.sel_user} width={s.userWidth} count={s.users_count} mainColor={mainColor} onSelect={p.selectUser} />
+        <OperatorBar users={operators.users} selectedId={operators.sel_user} width={layout.userWidth} count={operators.users_count} mainColor={mainColor} onSelect={p.selectUser} />
       ) : null}
       <View pointerEvents="box-none" style={st.topSnack}>
-        <Snackbar visible={!s.isConnected} onDismiss={() => p.patch({ isConnected: true })} duration={4000} testID="planning.snack.connection">
+        <Snackbar visible={!p.isConnected} onDismiss={p.connected} duration={4000} testID="planning.snack.connection">
           😭 Connessione internet assente!
         </Snackbar>
       </View>
       <ModalInput
-        visible={s.notesVisible}
+        visible={notes.visible}
         title="Note"
         okText="Inserisci"
         noText="Chiudi"
-        value={s.planningNote}
-        onTextChange={(planningNote) => p.patch({ planningNote })}
-        onOk={p.insertNote}
-        onClose={() => p.patch({ notesVisible: false })}
+        value={notes.text}
+        onTextChange={notes.setText}
+        onOk={notes.insertNote}
+        onClose={notes.close}
         testID="planning.notes.dialog"
       />
       <CalendarEvent
         connection={p.conn}
-        event={s.selectedEvent}
-        visible={s.eventVisible}
+        event={editor.selectedEvent}
+        visible={editor.eventVisible}
         onRequestClose={() => p.closeEditor(true)}
         onDismiss={() => p.closeEditor(false)}
       />

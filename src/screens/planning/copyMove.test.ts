@@ -1,6 +1,7 @@
 import { decodeAgendaChange } from '../../core/answers/planning';
 import type { PlanningEvent } from '../../scheduler/types';
-import { copyMoveText, moveFields, otherLines, refusalText } from './copyMove';
+import { firstReason } from '../../core/decode';
+import { changedDays, chosenVisit, copyMoveText, moveFields, otherLines } from './copyMove';
 
 const at = (s: string) => new Date(s);
 const line = (o: Partial<PlanningEvent>): PlanningEvent => ({
@@ -36,12 +37,37 @@ describe('moveFields', () => {
   });
 });
 
-describe('refusalText', () => {
+describe('the text of a refused move or copy', () => {
   it.each([
     [{ res: 'error', msg: ['Operatore occupato', 'Cabina occupata'] }, 'Operatore occupato'],
     [{ res: 'error', msg: [] }, 'Errore'],
     [{ res: 'error' }, 'Errore'],
     [{ res: 'ok' }, null],
     [{ error: 'connection' }, null],
-  ])('%j → %s', (answer, text) => expect(refusalText(decodeAgendaChange(answer))).toBe(text));
+  ])('%j → %s', (answer, text) => expect(firstReason(decodeAgendaChange(answer))).toBe(text));
+});
+
+describe('a box dropped at the desk', () => {
+  const hour = (o: Partial<PlanningEvent>) => line({ end: at('2026-03-04T11:00'), ...o });
+  it.each([
+    ['one line', [hour({})], undefined],
+    ['all the lines of its visit', [hour({ id: 5 }), hour({}), hour({ id: 7 }), hour({ id: 8, idreservation: 11 })], [5, 7]],
+  ])('moves %s', (_n, events, others) => {
+    const chosen = chosenVisit(events, events.find((e) => e.id === 1)!);
+    expect(chosen.otherEvents).toEqual(others);
+    // the fields are those of the move/copy rules
+    expect(moveFields(chosen, '2026-03-05', '15:00', 4, 3)).toMatchObject({ iddetail: 1, starthour: '2026-03-05 15:00', endhour: '2026-03-05 16:00', iduser: 4, ...(others ? { otherEvents: JSON.stringify(others) } : {}) });
+  });
+});
+
+describe('changedDays', () => {
+  const visit = [line({}), line({ id: 2, start: at('2026-03-04T11:30'), end: at('2026-03-04T12:00') }), line({ id: 3, idreservation: 11, start: at('2026-03-06T09:00') })];
+  it.each([
+    ['a move to another day: where it was and where it goes', line({}), '2026-03-05', '10:00', false, ['2026-03-04', '2026-03-05']],
+    ['a copy: only where it goes', line({}), '2026-03-05', '10:00', true, ['2026-03-05']],
+    ['a move within its day', line({}), '2026-03-04', '15:00', false, ['2026-03-04']],
+    ['a line carried past midnight', line({}), '2026-03-05', '23:00', true, ['2026-03-05', '2026-03-06']],
+    ['a line that ends at midnight', line({}), '2026-03-05', '22:30', true, ['2026-03-05']],
+    ['the other lines go by the same shift', { ...line({}), otherEvents: [2] }, '2026-03-05', '22:30', true, ['2026-03-05', '2026-03-06']],
+  ])('%s', (_n, data, date, start, copy, days) => expect(changedDays(visit, data, date, start, copy)).toEqual(days));
 });

@@ -1,6 +1,5 @@
-import type { Decoded } from '../../core/decode';
 import type { MoveFields } from '../../core/actions';
-import { dayjs, DATE_TIME, TIME } from '../../core/format';
+import { dayjs, DATE_TIME, TIME, WIRE_DATE } from '../../core/format';
 import type { PlanningEvent } from '../../scheduler/types';
 import type { CopyMoveData } from './types';
 
@@ -35,8 +34,29 @@ export function moveFields(data: CopyMoveData, date: string, start: string, oper
   return fields;
 }
 
-/** The text to show for a refused move or copy, or null when the answer counts as done (a connection failure included). */
-export function refusalText(answer: Decoded<unknown>): string | null {
-  if (answer.ok || answer.refusal.kind !== 'refused') return null;
-  return answer.refusal.messages[0] || 'Errore';
+/** A box dragged at the desk: its whole visit is chosen, as a long press and "Copia tutti" would choose it. */
+export function chosenVisit(events: PlanningEvent[], dragged: PlanningEvent): CopyMoveData {
+  const others = otherLines(events, dragged);
+  return others.length > 0 ? { ...dragged, otherEvents: others } : { ...dragged };
+}
+
+const dayOf = (t: number) => dayjs(t).format(WIRE_DATE);
+// a line that ends at midnight is not on the next day
+const daysOfSpan = (from: number, to: number) => [dayOf(from), dayOf(Math.max(from, to - 1))];
+
+/**
+ * The days whose agenda a move or copy onto `date` at `start` changes: the days the chosen lines land on, and for a move
+ * also the days they leave. The other lines of `otherEvents` go with the chosen one, by the same shift.
+ */
+export function changedDays(events: PlanningEvent[], data: CopyMoveData, date: string, start: string, copy: boolean): string[] {
+  const shift = dayjs(`${date} ${start}`, DATE_TIME, true).valueOf() - data.start.getTime();
+  const others = events.filter((e) => data.otherEvents?.includes(e.id));
+  const days = new Set<string>();
+  for (const line of [data, ...others]) {
+    const from = line.start.getTime();
+    const to = line.end.getTime();
+    for (const d of daysOfSpan(from + shift, to + shift)) days.add(d);
+    if (!copy) for (const d of daysOfSpan(from, to)) days.add(d);
+  }
+  return [...days].sort();
 }

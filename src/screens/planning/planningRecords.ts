@@ -4,6 +4,7 @@ import { dayjs, priceText, today, WIRE_DATE } from '../../core/format';
 import type { DBRecord, ResourceRow } from '../../core/types';
 import type { DayNote, Operator, PlanningEvent, TimeOffSpan } from '../../scheduler/types';
 import type { SelectedEvent } from './types';
+import { appointmentTitle } from './editor/editorRules';
 
 const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
@@ -104,11 +105,6 @@ export function buildEventLists(answer: Decoded<EventEntry[]>, ctx: { db: DBReco
     });
   }
   return { events, dayNotes, isConnected: true };
-}
-
-/** "Appuntamento lun 05 feb ore 10:00". */
-export function appointmentTitle(day: string, start: string): string {
-  return 'Appuntamento ' + dayjs(day, WIRE_DATE).format('ddd DD MMM') + ' ore ' + start;
 }
 
 export function emptySelectedEvent(): SelectedEvent {

@@ -1,16 +1,24 @@
 import { focusManager, keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getEvents, workingHours, type Conn } from '../../core/actions';
 import { decodeEvents, decodeWorkingHours } from '../../core/answers/planning';
 import { getCurrentDB } from '../../core/DB';
 import { queryKeys } from '../../core/queryKeys';
+import type { Operator } from '../../scheduler/types';
+import { buildEventLists, type EventLists } from './planningRecords';
+
+/**
+ * What every change of the agenda shares: sent as soon as asked (without a connection it is refused before it is
+ * sent), and forgotten once answered, since only its own completion reads the answer.
+ */
+export const AGENDA_CHANGE = { networkMode: 'always', gcTime: 0 } as const;
 
 /** How often a shown agenda asks again, so what another device booked appears without a reload. */
 export const LIVE_REFRESH_MS = 30_000;
 
 /**
  * The agenda of the shown days, from the query cache: asked for when the days change, again on `refresh` (after a change
- * made here), and quietly every half minute, when the window regains focus and when the connection comes back. A quiet
+ * made here, given the days it changed), and quietly every half minute, when the window regains focus and when the connection comes back. A quiet
  * answer replaces the shown agenda only when it is good: a failed one leaves it as it was, with no message.
  */
 export function useAgenda(conn: Conn, days: string[]) {
@@ -25,11 +33,12 @@ export function useAgenda(conn: Conn, days: string[]) {
     placeholderData: keepPreviousData,
   });
   const [refreshing, setRefreshing] = useState(0);
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (days?: string[]) => {
     setRefreshing((n) => n + 1);
     try {
-      // the shown days are asked for again; the other spans of this agenda are asked for when shown next
-      await client.invalidateQueries({ queryKey: queryKeys.allEvents(conn) });
+      // the spans holding the changed days (all of them when unknown) are stale: the shown one is asked for again, the
+      // others when shown next
+      await client.invalidateQueries(days ? queryKeys.eventsHolding(conn, days) : { queryKey: queryKeys.allEvents(conn) });
     } finally {
       setRefreshing((n) => n - 1);
     }
@@ -74,6 +83,26 @@ export function useAgenda(conn: Conn, days: string[]) {
     updatedAt: query.dataUpdatedAt,
     refresh,
   };
+}
+
+const NO_LISTS: EventLists = { events: [], dayNotes: [], isConnected: true };
+
+/**
+ * The shown agenda as the grid's lists, the colour strips from the operators held; an unreadable answer leaves the last
+ * lists. `applied` once the first answer is in; `connected` clears the connection message.
+ */
+export function useAgendaLists(conn: Conn, days: string[], operators: Operator[]) {
+  const agenda = useAgenda(conn, days);
+  const { answer, stale } = agenda;
+  // undefined while the shown days' answer is not in, null for an unreadable one
+  const built = useMemo(() => (answer && !stale ? buildEventLists(answer, { db: getCurrentDB(), operators }) : undefined), [answer, stale, operators]);
+  const [shown, setShown] = useState<{ lists: EventLists; from: EventLists | null | undefined; applied: boolean }>({ lists: NO_LISTS, from: undefined, applied: false });
+  if (built !== undefined && built !== shown.from) setShown({ lists: built ?? shown.lists, from: built, applied: shown.applied || built !== null });
+  useEffect(() => {
+    if (built === null) console.warn('getEvents answer not applied');
+  }, [built]);
+  const connected = useCallback(() => setShown((s) => (s.lists.isConnected ? s : { ...s, lists: { ...s.lists, isConnected: true } })), []);
+  return { ...shown.lists, applied: shown.applied, connected, agenda };
 }
 
 /** The operators with their hours, breaks and time off, from the query cache; `refresh` after a time off is recorded. */
