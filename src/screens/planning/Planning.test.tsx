@@ -1,3 +1,4 @@
+import { setSession } from '../../app/session';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
@@ -62,7 +63,8 @@ let unmount = () => undefined as void;
 
 function show(params: Partial<RootStackParamList['Planning']> = {}) {
   const navigation = { setOptions: jest.fn(), setParams: jest.fn(), addListener: jest.fn((_event: string, _fn: (e: { preventDefault: () => void }) => void) => () => undefined) };
-  const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, day: '2026-03-04', ...params } };
+  setSession({ endpoint: ENDPOINT, username: 'giulia', password: 'demo' });
+  const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', day: '2026-03-04', ...params } };
   const view = render(
     <QueryClientProvider client={testQueryClient()}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

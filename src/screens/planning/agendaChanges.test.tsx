@@ -1,3 +1,4 @@
+import { setSession } from '../../app/session';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
@@ -64,7 +65,8 @@ async function show() {
   client = testQueryClient();
   for (const span of OTHERS) client.setQueryData(spanKey(span), decodeEvents([]));
   const navigation = { setOptions: jest.fn(), setParams: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', username: 'giulia', password: 'demo', endpoint: ENDPOINT, day: '2026-03-04' } };
+  setSession(conn);
+  const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', day: '2026-03-04' } };
   const view = render(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
-import { connectionOf } from '../../app/session';
+import { useSession } from '../../app/SessionProvider';
 import { openReservation, type Conn } from '../../core/actions';
 import { decodeReservation } from '../../core/answers/planning';
 import { getCurrentDB } from '../../core/DB';
@@ -31,11 +31,15 @@ type Layout = { orientation: 'landscape' | 'portrait'; showUsers: boolean; userW
 type Editor = { selectedEvent: SelectedEvent; eventVisible: boolean };
 const CLOSED: Editor = { selectedEvent: emptySelectedEvent(), eventVisible: false };
 
+// the connection of a screen shown while nobody is signed in: its queries never run
+const NOBODY: Conn = { endpoint: '', username: '', password: '' };
+
 const NO_OPERATORS: OperatorChoice = { users: [], sel_user: undefined, user: undefined, users_count: 1 };
 
 /** The planning screen's state, its loads and its answers to the grid's reports. */
 export function usePlanning(params: Params, size: Size) {
-  const [conn] = useState<Conn>(() => connectionOf(params) ?? { endpoint: '', username: '', password: '' });
+  const session = useSession();
+  const conn = useMemo<Conn>(() => session ?? NOBODY, [session]);
   // the one owner of the shown date: the grid's context, the address and the agenda query follow it
   const [date, setDate] = useState(() => params.day || today());
   const [layout, setLayout] = useState<Layout>(() => ({ orientation: orientationOf(size), showUsers: true, userWidth: size.width, dayView: false }));
