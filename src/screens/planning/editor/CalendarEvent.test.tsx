@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { queryKeys } from '../../../core/queryKeys';
 import type { Fields } from '../../../core/ApiClient';
-import { existingLine, fakeServer, mario, newFromGrid, pick, priceShown, renderEditor, salon, settle, shown, type FakeServer } from './editorTestKit';
+import { conn, existingLine, fadeOut, fakeServer, mario, newFromGrid, pick, priceShown, renderEditor, salon, settle, shown, type FakeServer } from './editorTestKit';
 
 let mockServer: FakeServer;
 
@@ -95,6 +97,40 @@ describe('opening and the times', () => {
   });
 });
 
+describe('the free cabins', () => {
+  it('are asked again when the times change, and only then', async () => {
+    const { reopen } = renderEditor(existingLine());
+    await settle();
+    expect(mockServer.sent('getAvailableResources')).toEqual([{ username: 'anna', password: 'pw', FROMTIME: '10:00:00', TOTIME: '11:00:00', DATE: '2026-02-02', IDDETAIL: 55 }]);
+    await pick('editor.operator', 3);
+    await pick('editor.status', 2);
+    fireEvent.changeText(screen.getByTestId('editor.notes'), 'nota');
+    await settle();
+    expect(mockServer.sent('getAvailableResources')).toHaveLength(1);
+    await pick('editor.end', '11:30');
+    expect(mockServer.last('getAvailableResources')).toMatchObject({ FROMTIME: '10:00:00', TOTIME: '11:30:00' });
+
+    fireEvent.press(screen.getByTestId('editor.close'));
+    await reopen(existingLine());
+    await settle();
+    expect(mockServer.sent('getAvailableResources').map((f) => f.TOTIME)).toEqual(['11:00:00', '11:30:00', '11:00:00']);
+  });
+
+  it.each([
+    ['keeps the cabin still free', { resources: [{ ID: 2, NAME: 'Cabina 2' }, { ID: 1, NAME: 'Cabina 1' }] }, 'Cabina 1', ['Cabina 2', 'Cabina 1']],
+    ['takes the first free one when the cabin is taken', { resources: [{ ID: 2, NAME: 'Cabina 2' }] }, 'Cabina 2', ['Cabina 2']],
+    ['offers every cabin after a failure, keeping the chosen', { error: 'connection' }, 'Cabina 1', ['Cabina 1', 'Cabina 2']],
+  ])('%s', async (_name, answer, chosen, offered) => {
+    mockServer.handlers.getAvailableResources = () => answer;
+    renderEditor(existingLine());
+    await settle();
+    expect(shown('editor.resource')).toContain(chosen);
+    fireEvent.press(screen.getByTestId('editor.resource'));
+    expect(offered.map((n) => screen.getAllByText(n).length > 0)).toEqual(offered.map(() => true));
+    expect(screen.queryAllByTestId(/^editor\.resource\.option\./)).toHaveLength(offered.length);
+  });
+});
+
 describe('customer', () => {
   it('takes the price list of a customer without one from the preferences, and opens their alerts', async () => {
     mockServer.handlers.searchCustomer = () => [{ ...mario, IDRATE: 0, ALERTS: 'Allergica al nichel', NOTES: 'Pelle sensibile' }];
@@ -121,7 +157,7 @@ describe('customer', () => {
     expect(screen.queryByTestId('editor.customer.undo')).toBeNull();
     fireEvent.press(screen.getByTestId('suggested.button'));
     fireEvent.press(screen.getByText('2. Massaggio'));
-    await settle();
+    await fadeOut();
     expect(shown('editor.category')).toContain('Corpo');
     expect(shown('editor.service')).toContain('Massaggio');
     expect(shown('editor.end')).toContain('11:00');
@@ -190,6 +226,54 @@ describe('saving', () => {
     expect(retry).toEqual(first);
     expect(first).toMatchObject({ starthour: '10:15', endhour: '11:00', status: 2, notes: 'porta il voucher', price: '45,00' });
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a connection sends nothing, says so and keeps what was typed', async () => {
+    const { closed } = renderEditor(existingLine());
+    await settle();
+    fireEvent.changeText(screen.getByTestId('editor.notes'), 'porta il voucher');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByTestId('editor.save'));
+      await settle();
+      expect(screen.getByText('Nessuna connessione: la modifica non è stata salvata')).toBeTruthy();
+      expect(mockServer.sent('saveEvent')).toHaveLength(0);
+      expect(screen.getByTestId('editor.notes').props.value).toBe('porta il voucher');
+      expect(closed).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByTestId('editor.save'));
+    await settle();
+    expect(mockServer.last('saveEvent')).toMatchObject({ notes: 'porta il voucher' });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"Salva" has the agenda read again', 'editor.save', { detail: { IDRESERVATION: 9 } }, true],
+    ['"Servizio" has it read again, the editor staying open', 'editor.service.next', { detail: { IDRESERVATION: 9 } }, true],
+    ['a refused save leaves it', 'editor.save', { msg: ['Operatore occupato'] }, false],
+  ])('%s', async (_name, button, answer, changed) => {
+    mockServer.handlers.saveEvent = () => answer;
+    const { client } = renderEditor(existingLine());
+    const agenda = queryKeys.events(conn, '', '2026-02-02', '2026-02-02');
+    client.setQueryData(agenda, { ok: true, value: [] });
+    await settle();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(client.getQueryState(agenda)?.isInvalidated).toBe(changed);
+  });
+
+  it('after a delete the agenda is read again', async () => {
+    const { client, closed } = renderEditor(existingLine());
+    const agenda = queryKeys.events(conn, '', '2026-02-02', '2026-02-02');
+    client.setQueryData(agenda, { ok: true, value: [] });
+    await settle();
+    fireEvent.press(screen.getByTestId('editor.delete'));
+    fireEvent.press(screen.getByTestId('editor.askdelete.ok'));
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(client.getQueryState(agenda)?.isInvalidated).toBe(true);
   });
 
   it('blocks the dialog while a save is under way and sends it once', async () => {
@@ -300,7 +384,7 @@ describe('faults that must not come back', () => {
     await pick('editor.service', 11);
     fireEvent.press(screen.getByTestId('suggested.button'));
     fireEvent.press(screen.getByText('1. Pulizia viso'));
-    await settle();
+    await fadeOut();
     expect(shown('editor.service')).toContain('Pulizia viso');
     expect(shown('editor.end')).toContain('12:45');
   });

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -54,6 +55,35 @@ function usePassWheel(active: boolean) {
   return setVeil;
 }
 
+/** The form's first fields come with the dialog, the rest in a later drawing that yields: no one long task opens it. */
+function useFullForm(visible: boolean): boolean {
+  const [full, setFull] = useState(false);
+  if (!visible && full) setFull(false);
+  useEffect(() => {
+    if (!visible) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the first fields' frame has been painted
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setFull(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [visible]);
+  return full;
+}
+
+/** The toolkit's portal draws under the app's root, outside the screen's query cache: the cache is handed on. */
+function EditorPortal({ children }: { children: ReactNode }) {
+  const client = useQueryClient();
+  return (
+    <Portal>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </Portal>
+  );
+}
+
 export function CalendarEvent(props: CalendarEventProps) {
   const { state: s, actions: a } = useCalendarEvent(props);
   const [conn] = useState(() => props.connection);
@@ -63,6 +93,7 @@ export function CalendarEvent(props: CalendarEventProps) {
   // on a wide window the editor is a panel on the right, over the agenda, which stays in view on its left
   const panel = offersDayView(win.width, win.height);
   const veil = usePassWheel(panel && props.visible);
+  const full = useFullForm(props.visible);
   const dismissRef = useRef(props.onDismiss);
   useEffect(() => {
     dismissRef.current = props.onDismiss;
@@ -86,7 +117,7 @@ export function CalendarEvent(props: CalendarEventProps) {
   const hours = s.listHours.map((h) => ({ value: h, label: h }));
 
   return (
-    <Portal>
+    <EditorPortal>
       {panel ? <View ref={veil} style={[local.veil, { right: panelWidth(win.width) }]} testID="editor.veil" /> : null}
       <View
         style={[panel ? [local.panel, { width: panelWidth(win.width) }] : local.root, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
@@ -152,46 +183,50 @@ export function CalendarEvent(props: CalendarEventProps) {
               onChange={a.pickService}
               testID="editor.service"
             />
-            <View style={local.row}>
-              <SolviDropDown
-                label="Listino"
-                data={s.rates.map((r) => ({ value: r.IDRATE, label: r.NAME }))}
-                value={s.idrate}
-                onChange={a.pickRate}
-                style={local.half}
-                testID="editor.rate"
-              />
-              <SolviTextField
-                label="Prezzo"
-                value={priceFieldText(s.price)}
-                onChange={a.typePrice}
-                keyboardType="numeric"
-                wrapperStyle={local.half}
-                testID="editor.price"
-              />
-            </View>
-            <View style={local.row}>
-              <SolviDropDown label="Inizio" data={hours} value={s.start} onChange={a.pickStart} style={local.half} testID="editor.start" />
-              <SolviDropDown label="Fine" data={hours} value={s.end} onChange={a.pickEnd} disabled={s.blocked} style={local.half} testID="editor.end" />
-            </View>
-            <SolviDropDown label="Stato appuntamento" data={STATUSES} value={s.status} onChange={a.pickStatus} testID="editor.status" />
-            <SolviTextField label="Note" value={s.notes} onChange={a.typeNotes} multiline autoCapitalize="sentences" testID="editor.notes" />
-            {isNew ? <SolviCheckbox label="Invia notifica" status={s.notify === 1} onPress={a.flipNotify} testID="editor.notify" /> : null}
-            <SolviCheckbox label="Escludi controllo turni" status={s.turns === 1} onPress={a.flipTurns} testID="editor.turns" />
-            {s.cusNotes ? (
-              <SolviButton title="Note cliente" icon="note" kind="info" onPress={() => a.show({ notesVisible: true })} style={local.gap} testID="editor.cusnotes" />
+            {full ? (
+              <>
+                <View style={local.row}>
+                  <SolviDropDown
+                    label="Listino"
+                    data={s.rates.map((r) => ({ value: r.IDRATE, label: r.NAME }))}
+                    value={s.idrate}
+                    onChange={a.pickRate}
+                    style={local.half}
+                    testID="editor.rate"
+                  />
+                  <SolviTextField
+                    label="Prezzo"
+                    value={priceFieldText(s.price)}
+                    onChange={a.typePrice}
+                    keyboardType="numeric"
+                    wrapperStyle={local.half}
+                    testID="editor.price"
+                  />
+                </View>
+                <View style={local.row}>
+                  <SolviDropDown label="Inizio" data={hours} value={s.start} onChange={a.pickStart} style={local.half} testID="editor.start" />
+                  <SolviDropDown label="Fine" data={hours} value={s.end} onChange={a.pickEnd} disabled={s.blocked} style={local.half} testID="editor.end" />
+                </View>
+                <SolviDropDown label="Stato appuntamento" data={STATUSES} value={s.status} onChange={a.pickStatus} testID="editor.status" />
+                <SolviTextField label="Note" value={s.notes} onChange={a.typeNotes} multiline autoCapitalize="sentences" testID="editor.notes" />
+                {isNew ? <SolviCheckbox label="Invia notifica" status={s.notify === 1} onPress={a.flipNotify} testID="editor.notify" /> : null}
+                <SolviCheckbox label="Escludi controllo turni" status={s.turns === 1} onPress={a.flipTurns} testID="editor.turns" />
+                {s.cusNotes ? (
+                  <SolviButton title="Note cliente" icon="note" kind="info" onPress={() => a.show({ notesVisible: true })} style={local.gap} testID="editor.cusnotes" />
+                ) : null}
+                {s.idcustomer ? (
+                  <SolviButton
+                    title="Storico trattamenti"
+                    icon="list"
+                    kind="warning"
+                    onPress={() => a.show({ historyVisible: true })}
+                    style={local.gap}
+                    testID="editor.history"
+                  />
+                ) : null}
+                <SolviButton title="Servizio" icon="plus" onPress={a.saveAndGoNext} style={local.gap} testID="editor.service.next" />
+              </>
             ) : null}
-            {s.idcustomer ? (
-              <SolviButton
-                title="Storico trattamenti"
-                icon="list"
-                kind="warning"
-                onPress={() => a.show({ historyVisible: true })}
-                style={local.gap}
-                testID="editor.history"
-              />
-            ) : null}
-            <SolviButton title="Servizio" icon="plus" onPress={a.saveAndGoNext} style={local.gap} testID="editor.service.next" />
           </ScrollView>
         </KeyboardAvoidingView>
         <View style={local.footer}>
@@ -227,27 +262,31 @@ export function CalendarEvent(props: CalendarEventProps) {
         ) : null}
         <AlertsDialog visible={s.showAlerts} text={s.alertMessage} onClose={() => a.show({ showAlerts: false })} />
         <CustomerNotesDialog visible={s.notesVisible} text={s.cusNotes} onClose={() => a.show({ notesVisible: false })} />
-        <History
-          idcustomer={s.idcustomer}
-          visible={s.historyVisible}
-          endpoint={conn.endpoint}
-          username={conn.username}
-          password={conn.password}
-          onClose={() => a.show({ historyVisible: false })}
-        />
-        <ModalAsk
-          visible={s.askDeleteVisible}
-          title="Eliminazione appuntamento"
-          text="Confermi l'eliminazione?"
-          dropdown={CANC_REASONS}
-          dropdown_text="Motivo cancellazione"
-          dropdown_value={defaultCancReason(db.preferences?.DEFAULTCANC)}
-          onok={(reason: number) => a.remove(Number(reason))}
-          onko={a.cancelDelete}
-          testID="editor.askdelete"
-        />
+        {s.historyVisible ? (
+          <History
+            idcustomer={s.idcustomer}
+            visible
+            endpoint={conn.endpoint}
+            username={conn.username}
+            password={conn.password}
+            onClose={() => a.show({ historyVisible: false })}
+          />
+        ) : null}
+        {s.askDeleteVisible ? (
+          <ModalAsk
+            visible
+            title="Eliminazione appuntamento"
+            text="Confermi l'eliminazione?"
+            dropdown={CANC_REASONS}
+            dropdown_text="Motivo cancellazione"
+            dropdown_value={defaultCancReason(db.preferences?.DEFAULTCANC)}
+            onok={(reason: number) => a.remove(Number(reason))}
+            onko={a.cancelDelete}
+            testID="editor.askdelete"
+          />
+        ) : null}
       </View>
-    </Portal>
+    </EditorPortal>
   );
 }
 

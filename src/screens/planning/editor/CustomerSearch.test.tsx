@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { Fields } from '../../../core/ApiClient';
 import { showAlert } from '../../../platform/alert';
 import { CustomerSearch } from './CustomerSearch';
-import { conn, fakeServer, mario, type FakeServer } from './editorTestKit';
+import { conn, fakeServer, mario, withProviders, type FakeServer } from './editorTestKit';
 
 let mockServer: FakeServer;
 
@@ -20,11 +19,7 @@ const flush = () =>
 
 function renderSearch(props: Partial<Parameters<typeof CustomerSearch>[0]> = {}) {
   const onSelectItem = jest.fn();
-  render(
-    <PaperProvider>
-      <CustomerSearch connection={conn} reference="" onSelectItem={onSelectItem} testID="editor.customer" {...props} />
-    </PaperProvider>,
-  );
+  render(withProviders(<CustomerSearch connection={conn} reference="" onSelectItem={onSelectItem} testID="editor.customer" {...props} />));
   return onSelectItem;
 }
 

@@ -1,17 +1,18 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { useEscape } from '../../../app/escape';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
-import { addCustomer, searchCustomer, type Conn, type CustomerRow } from '../../../core/actions';
+import type { Conn, CustomerRow } from '../../../core/actions';
 import { accentColor } from '../../../core/DB';
 import { SListItem, SolviButton, SolviDropDown, SolviTextField } from '../../../controls';
 import { showAlert } from '../../../platform/alert';
 import { resultRows, rowTitle } from './customerRows';
-import { decodeAddCustomer, decodeSearchCustomer } from '../../../core/answers/editor';
 import { refusalText } from '../../../core/decode';
 import { scheduleSearch } from '../../../core/searchTimer';
+import { ADD_CUSTOMER, askCustomers, useAddCustomer, useAsked } from './editorQueries';
 
 export type CustomerSearchProps = {
   connection: Conn;
@@ -70,41 +71,27 @@ export function CustomerSearch({
   useEscape(newcustomer, () => setNewcustomer(false));
   const [filter, setFilterState] = useState(mem.filter);
   const [rows, setRowsState] = useState<CustomerRow[]>(mem.rows);
-  const [loading, setLoading] = useState(false);
-  const [adding, setAdding] = useState(false);
   const [form, setFormState] = useState<NewCustomer>(mem.form);
-  const filterRef = useRef(mem.filter);
-  const setFilter = (text: string) => {
-    filterRef.current = remember(mem, 'filter', text);
-    setFilterState(text);
-  };
-  const setRows = (list: CustomerRow[]) => setRowsState(remember(mem, 'rows', list));
+  const setFilter = (text: string) => setFilterState(remember(mem, 'filter', text));
   const setForm = (change: (f: NewCustomer) => NewCustomer) => setFormState(remember(mem, 'form', change(mem.form)));
-  const latest = useRef(0);
-  const alive = useRef(true);
-  const addingRef = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const runSearch = async () => {
-    if (!alive.current) return;
-    const seq = ++latest.current;
-    setLoading(true);
-    const answer = await searchCustomer(conn, filterRef.current.toLowerCase(), idcustomer ?? null).catch((e: unknown) => ({ message: String(e) }));
-    // An answer overtaken by a newer search would show results for an older text.
-    if (!alive.current || seq !== latest.current) return;
-    const list = resultRows(decodeSearchCustomer(answer));
-    if (list) setRows(list);
-    else console.warn('searchCustomer failed', answer);
-    setLoading(false);
-  };
-
-  const search = (delay: number) => scheduleSearch(() => void runSearch(), delay);
+  // each search run is an ask of its own; the list shows the answer to the latest one
+  const client = useQueryClient();
+  const [asked, setAsked] = useState<{ search: string } | null>(null);
+  const [answered, setAnswered] = useState<{ search: string } | null>(null);
+  const loading = asked !== null && answered !== asked;
+  useAsked(
+    asked,
+    (ask) => askCustomers(client, conn, ask.search, idcustomer ?? null),
+    (answer, ask) => {
+      const list = resultRows(answer);
+      if (list) setRowsState(remember(mem, 'rows', list));
+      else console.warn('searchCustomer failed', answer);
+      setAnswered(ask);
+    },
+  );
+  // the text is read when the search runs, not when it was scheduled
+  const search = (delay: number) => scheduleSearch(() => setAsked({ search: mem.filter.toLowerCase() }), delay);
 
   useEffect(() => {
     if (visible) search(0);
@@ -122,27 +109,23 @@ export function CustomerSearch({
     else onSelectItem(row);
   };
 
+  const adding = useAddCustomer(conn);
   const saveCustomer = async () => {
     const problem = quickAddProblem(form);
     if (problem) {
       showAlert('Errore', problem, [{ text: 'Ok' }], { cancelable: true });
       return;
     }
-    if (addingRef.current) return;
-    addingRef.current = true;
-    setAdding(true);
-    const answer = await addCustomer(conn, {
+    // one quick add at a time: the cache knows at once that one is under way
+    if (client.isMutating({ mutationKey: ADD_CUSTOMER })) return;
+    const d = await adding.mutateAsync({
       SURNAME: form.surname,
       NAME: form.name,
       EMAIL: form.email,
       PHONE1: form.phone1,
       PHONE2: form.phone2,
       GENDER: form.gender,
-    }).catch(() => null);
-    addingRef.current = false;
-    if (!alive.current) return;
-    setAdding(false);
-    const d = decodeAddCustomer(answer);
+    });
     if (d.ok) {
       setFilter(`${form.name} ${form.surname}`);
       setNewcustomer(false);
@@ -224,7 +207,7 @@ export function CustomerSearch({
               onChange={(g: string) => setForm((f) => ({ ...f, gender: g }))}
               testID="customersearch.add.gender"
             />
-            {adding ? <ActivityIndicator color={accent} style={local.spinner} testID="customersearch.add.loading" /> : null}
+            {adding.isPending ? <ActivityIndicator color={accent} style={local.spinner} testID="customersearch.add.loading" /> : null}
           </ScrollView>
           <SolviButton title="Inserisci" icon="check" onPress={() => void saveCustomer()} testID="customersearch.add.save" />
         </Modal>

@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useEscape } from '../../../app/escape';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { planningHistoryServices, type TreatmentRow } from '../../../core/actions';
 import { decodeHistory } from '../../../core/answers/editor';
-import { refusalText } from '../../../core/decode';
+import { refusalText, type Refusal } from '../../../core/decode';
+import { queryKeys } from '../../../core/queryKeys';
 import { accentColor, getCurrentDB } from '../../../core/DB';
 import { currencySymbol, wireToField } from '../../../core/format';
 import { commaPrice } from './editorRules';
@@ -24,85 +26,80 @@ export const NO_HISTORY = 'Nessun trattamento precedente';
 
 export const durationText = (d: unknown) => `${Math.round(parseFloat(String(d))) || 0} min`;
 
+/** A load the server refused or could not answer: the rows already held stay on show. */
+class HistoryRefused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super('planningHistoryServices failed');
+  }
+}
+
 export function History({ idcustomer, visible, endpoint, username, password, onClose }: HistoryProps) {
-  const [rows, setRows] = useState<TreatmentRow[]>([]);
   // Escape closes this dialog only, as a tap outside does
   useEscape(visible, onClose);
-  const [busy, setBusy] = useState(false);
-  // what the list says when it holds no rows: none yet, none at all, or why the load failed
-  const [empty, setEmpty] = useState('');
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
+  const [conn] = useState(() => ({ endpoint, username, password }));
+  // asked again at each showing; a reopening first shows the rows of the last one under the spinner
+  const query = useQuery({
+    queryKey: queryKeys.history(conn, idcustomer),
+    queryFn: async () => {
+      const d = decodeHistory(await planningHistoryServices(conn, idcustomer ?? null).catch((e: unknown) => ({ message: String(e) })));
+      if (d.ok) return d.value;
+      console.warn('planningHistoryServices failed', d.refusal);
+      throw new HistoryRefused(d.refusal);
     },
-    [],
-  );
-
-  useEffect(() => {
-    if (!visible) return;
-    const seq = ++latest.current;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner starts with the request this effect sends
-    setBusy(true);
-    planningHistoryServices({ endpoint, username, password }, idcustomer ?? null)
-      .catch((e: unknown) => ({ message: String(e) }))
-      .then((answer) => {
-        if (!alive.current || seq !== latest.current) return;
-        const d = decodeHistory(answer);
-        if (d.ok) {
-          setRows(d.value);
-          setEmpty(NO_HISTORY);
-        } else {
-          console.warn('planningHistoryServices failed', d.refusal);
-          setEmpty(refusalText(d.refusal));
-        }
-        setBusy(false);
-      });
-  }, [visible, idcustomer, endpoint, username, password]);
+    enabled: visible,
+    networkMode: 'always',
+    // another customer's rows stay under the spinner until that customer's answer
+    placeholderData: keepPreviousData,
+  });
+  const rows: TreatmentRow[] = query.data ?? [];
+  const busy = query.isFetching;
+  // what the list says when it holds no rows: none yet, none at all, or why the load failed
+  const empty = query.error instanceof HistoryRefused ? refusalText(query.error.refusal) : query.isSuccess ? NO_HISTORY : '';
 
   const accent = accentColor();
   const currency = currencySymbol(getCurrentDB());
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onClose} contentContainerStyle={local.dialog} testID="history.dialog">
-        <View style={local.header}>
-          <MaterialCommunityIcons name="format-list-bulleted" size={20} color={colors.darkText} />
-          <Text style={local.title}>Storico trattamenti</Text>
-        </View>
-        <View style={local.body}>
-          <ScrollView testID="history.list">
-            {rows.length === 0 && !busy && empty ? (
-              <Text style={local.empty} testID="history.empty">
-                {empty}
-              </Text>
-            ) : null}
-            {rows.map((r, i) => (
-              <View key={`${String(r.ID)}-${i}`} style={local.block} testID={`history.row.${String(r.ID)}`}>
-                <View style={local.line}>
-                  <MaterialCommunityIcons name="calendar" size={16} color={colors.darkText} />
-                  <Text style={[local.day, local.grow]}>{wireToField(r.DAY)}</Text>
-                  <Chip mode="outlined" icon="account" style={{ borderColor: accent }} compact>
-                    {r.STAFF}
-                  </Chip>
-                </View>
-                <View style={local.line}>
-                  <Chip icon="spa" style={{ backgroundColor: r.EVENTCOLOR || colors.lightSurface }} compact>
-                    {r.SERVICE}
-                  </Chip>
-                </View>
-                <Text style={local.text}>
-                  {`Ora inizio: ${r.FROMTIME}   Ora fine: ${r.TOTIME}   Durata: ${durationText(r.DURATION)}`}
+        <View style={local.clip}>
+          <View style={local.header}>
+            <MaterialCommunityIcons name="format-list-bulleted" size={20} color={colors.darkText} />
+            <Text style={local.title}>Storico trattamenti</Text>
+          </View>
+          <View style={local.body}>
+            <ScrollView testID="history.list">
+              {rows.length === 0 && !busy && empty ? (
+                <Text style={local.empty} testID="history.empty">
+                  {empty}
                 </Text>
-                <Text style={local.text}>{`Prezzo: ${currency} ${commaPrice(r.PRICE)}`}</Text>
+              ) : null}
+              {rows.map((r, i) => (
+                <View key={`${String(r.ID)}-${i}`} style={local.block} testID={`history.row.${String(r.ID)}`}>
+                  <View style={local.line}>
+                    <MaterialCommunityIcons name="calendar" size={16} color={colors.darkText} />
+                    <Text style={[local.day, local.grow]}>{wireToField(r.DAY)}</Text>
+                    <Chip mode="outlined" icon="account" style={{ borderColor: accent }} compact>
+                      {r.STAFF}
+                    </Chip>
+                  </View>
+                  <View style={local.line}>
+                    <Chip icon="spa" style={{ backgroundColor: r.EVENTCOLOR || colors.lightSurface }} compact>
+                      {r.SERVICE}
+                    </Chip>
+                  </View>
+                  <Text style={local.text}>
+                    {`Ora inizio: ${r.FROMTIME}   Ora fine: ${r.TOTIME}   Durata: ${durationText(r.DURATION)}`}
+                  </Text>
+                  <Text style={local.text}>{`Prezzo: ${currency} ${commaPrice(r.PRICE)}`}</Text>
+                </View>
+              ))}
+            </ScrollView>
+            {busy ? (
+              <View style={local.busy} testID="history.loading">
+                <ActivityIndicator color={accent} size="large" />
               </View>
-            ))}
-          </ScrollView>
-          {busy ? (
-            <View style={local.busy} testID="history.loading">
-              <ActivityIndicator color={accent} size="large" />
-            </View>
-          ) : null}
+            ) : null}
+          </View>
         </View>
       </Modal>
     </Portal>
@@ -111,7 +108,9 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
 
 const local = StyleSheet.create({
   // the rows scroll inside the card: the card never grows past its height, over the editor's title and buttons
-  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, maxHeight: '85%', overflow: 'hidden' },
+  dialog: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 8, maxHeight: '85%' },
+  // the toolkit's card keeps its shadow only when what it clips sits in a view of its own
+  clip: { borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText },
   body: { minHeight: 120, flexShrink: 1 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Fields } from '../../../core/ApiClient';
 import { setCurrentDB } from '../../../core/DB';
-import { conn, fakeServer, salon, type FakeServer } from './editorTestKit';
+import { conn, editorTestClient, fakeServer, salon, withProviders, type FakeServer } from './editorTestKit';
 import { History } from './History';
 import { SuggestedServices, type Suggestion } from './SuggestedServices';
 
@@ -61,11 +61,12 @@ describe('SuggestedServices', () => {
 
 describe('History', () => {
   const row = { ID: 1, DAY: '2025-12-05', STAFF: 'Anna', SERVICE: 'Pulizia viso', EVENTCOLOR: '#ffcc00', FROMTIME: '10:00', TOTIME: '10:45', DURATION: '45.00', PRICE: '30.50' };
-  const draw = (visible: boolean) => (
-    <PaperProvider>
-      <History idcustomer={4} visible={visible} onClose={jest.fn()} {...conn} />
-    </PaperProvider>
-  );
+  // one cache for the test's drawings, as the planning screen keeps one for its editor's
+  let client = editorTestClient();
+  beforeEach(() => {
+    client = editorTestClient();
+  });
+  const draw = (visible: boolean) => withProviders(<History idcustomer={4} visible={visible} onClose={jest.fn()} {...conn} />, client);
 
   it('loads on every opening and shows the previous rows under the spinner', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
 import type { DBRecord, ServiceRow } from '../../../core/types';
 import { decodeAvailableResources, decodeDone, decodeSaveEvent } from '../../../core/answers/editor';
 import {
-  addMinutes,
   appointmentTitle,
   applyResources,
   categoryOf,
@@ -18,6 +17,7 @@ import {
   saveRecord,
   servicesOf,
   validationMessage,
+  wholeMinutes,
 } from './editorRules';
 
 const svc = (ID: number, IDCATEGORY: number, DISPLAYORDER: string, DURATION = '45.00', prices: [number, string][] = [[1, '30.50']]): ServiceRow => ({
@@ -104,7 +104,14 @@ describe('end time', () => {
     ['no service keeps the end', { service: undefined, end: '12:00' }, '12:00'],
   ])('%s', (_name, over, end) => expect(endTime({ ...base, ...over })).toBe(end));
 
-  it('adds decimal durations', () => expect(addMinutes('09:55', '30.00')).toBe('10:25'));
+  it('adds decimal durations', () => expect(endTime({ ...base, service: { ...s45, DURATION: '30.00' }, start: '09:55' })).toBe('10:25'));
+
+  it.each([
+    ['30.00', 30],
+    [45, 45],
+    ['', 0],
+    [null, 0],
+  ])('reads the duration %p as %i minutes', (d, n) => expect(wholeMinutes(d)).toBe(n));
 });
 
 describe('price', () => {

@@ -1,6 +1,7 @@
 import type { CustomerRow, ResourceChoice, SaveEventFields } from '../../../core/actions';
 import type { Decoded } from '../../../core/decode';
-import { dayjs } from '../../../core/format';
+import { dayjs, WIRE_DATE } from '../../../core/format';
+import { addMinutes } from '../../../scheduler/grid';
 import type { DBRecord, ServiceRow } from '../../../core/types';
 import { sortServices } from '../../../core/LocalStore';
 
@@ -94,12 +95,10 @@ export function servicesOf(db: DBRecord, idcategory: unknown, openedService: unk
   return { services: sortServices([...inTable]), service };
 }
 
-/** "HH:mm" plus minutes, going on from 00:00 past midnight. */
-export function addMinutes(time: string, minutes: unknown): string {
-  const [h, m] = time.split(':').map((x) => parseInt(x, 10));
-  const add = Math.round(parseFloat(String(minutes)));
-  const total = ((((h || 0) * 60 + (m || 0) + (Number.isFinite(add) ? add : 0)) % 1440) + 1440) % 1440;
-  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+/** A service's duration as whole minutes: a numeric text ("30.00") rounded, anything unreadable 0. */
+export function wholeMinutes(minutes: unknown): number {
+  const n = Math.round(parseFloat(String(minutes)));
+  return Number.isFinite(n) ? n : 0;
 }
 
 export type EndInput = {
@@ -116,7 +115,7 @@ export type EndInput = {
 export function endTime({ blocked, forced, service, openedService, openedEnd, start, end }: EndInput): string {
   if (blocked || !service) return end;
   if (!forced && sameId(service.ID, openedService)) return openedEnd;
-  return addMinutes(start, service.DURATION);
+  return addMinutes(start, wholeMinutes(service.DURATION));
 }
 
 function listPrice(service: ServiceRow | undefined, idrate: unknown): string | undefined {
@@ -198,8 +197,9 @@ export function customerFields(c: CustomerRow, defaultRate: unknown) {
   };
 }
 
+/** "Appuntamento lun 05 feb ore 10:00": the title of a line opened on the grid and of the next line of an appointment. */
 export function appointmentTitle(day: string, start: string): string {
-  return 'Appuntamento ' + dayjs(day, 'YYYY-MM-DD').format('ddd DD MMM') + ' ore ' + start;
+  return 'Appuntamento ' + dayjs(day, WIRE_DATE).format('ddd DD MMM') + ' ore ' + start;
 }
 
 export type LineState = {

@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { Fields } from '../../../core/ApiClient';
 import { setCurrentDB } from '../../../core/DB';
 import type { DBRecord } from '../../../core/types';
+import { testQueryClient } from '../../../test/render';
 import type { SelectedEvent } from '../types';
 import { CalendarEvent } from './CalendarEvent';
 
@@ -108,6 +110,21 @@ export function fakeServer(over: Record<string, Handler> = {}) {
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
+/** A query cache for one test whose finished saves are not collected on a timer either, so none outlives the test. */
+export function editorTestClient() {
+  const client = testQueryClient();
+  const d = client.getDefaultOptions();
+  client.setDefaultOptions({ ...d, mutations: { ...d.mutations, gcTime: Infinity } });
+  return client;
+}
+
+/** The providers the editor's parts draw in: the toolkit's and a query cache of the test's own. */
+export const withProviders = (ui: ReactElement, client = editorTestClient()) => (
+  <QueryClientProvider client={client}>
+    <PaperProvider>{ui}</PaperProvider>
+  </QueryClientProvider>
+);
+
 /** Plays the planning screen: shows the editor on an event and hides it on a close request. */
 export function renderEditor(event: SelectedEvent, db: DBRecord = salon()) {
   setCurrentDB(db);
@@ -129,18 +146,21 @@ export function renderEditor(event: SelectedEvent, db: DBRecord = salon()) {
       />
     );
   }
-  const utils = render(
-    <PaperProvider>
-      <Host />
-    </PaperProvider>,
-  );
-  return { ...utils, closed, reopen: (e: SelectedEvent) => act(() => open(e)) };
+  const client = editorTestClient();
+  const utils = render(withProviders(<Host />, client));
+  return { ...utils, client, closed, reopen: (e: SelectedEvent) => act(() => open(e)) };
 }
 
+/** The answers given, and the form's later fields drawn (a frame and a task after the first ones). */
 export const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+
+/** A dialog of the toolkit closed: its fade ends, and the state it sets then, inside the test. */
+export const fadeOut = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
 
 export async function pick(testID: string, value: string | number) {
   fireEvent.press(screen.getByTestId(testID));
