@@ -40,6 +40,7 @@ describe('customer card rules', () => {
   it('titles the row name first and the card surname first', () => {
     const c = { ID: 3, NAME: 'Maria', SURNAME: 'Rossi' };
     expect([rowTitle(c), cardTitle(c)]).toEqual(['Maria Rossi', 'Rossi Maria']);
+    expect(rowTitle({ ...c, NAME: '' })).toBe('Rossi');
   });
 
   it('starts a new customer as a woman with ID 0, saved with idcustomer 0', () => {

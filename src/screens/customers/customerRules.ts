@@ -11,7 +11,10 @@ export function newCustomer(): CustomerRecord {
 export const isStored = (id: unknown) => id !== null && id !== undefined && String(id) !== '0' && String(id) !== '';
 
 /** The list shows the name first; the card's title puts the surname first. */
-export const rowTitle = (c: CustomerRecord) => `${c.NAME ?? ''} ${c.SURNAME ?? ''}`;
+/** A customer's row, name first: the surname alone when there is no name (the editor's search and the list alike). */
+export function rowTitle(c: Pick<CustomerRecord, 'NAME' | 'SURNAME'>): string {
+  return c.NAME ? `${c.NAME} ${c.SURNAME ?? ''}` : String(c.SURNAME ?? '');
+}
 export const cardTitle = (c: CustomerRecord) => `${c.SURNAME ?? ''} ${c.NAME ?? ''}`;
 
 /** The points as a whole number read from the start of the text; "0" when there are none or they do not start with a number. */

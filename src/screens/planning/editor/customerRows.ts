@@ -14,10 +14,6 @@ export const ADD_ROW: CustomerRow = {
   GENDER: 'f',
 };
 
-export function rowTitle(c: Pick<CustomerRow, 'NAME' | 'SURNAME'>): string {
-  return c.NAME ? `${c.NAME} ${c.SURNAME ?? ''}` : String(c.SURNAME ?? '');
-}
-
 /** The rows of a decoded search answer, or null when it is a failure. */
 export function resultRows(answer: Decoded<CustomerRow[]>): CustomerRow[] | null {
   return answer.ok ? [ADD_ROW, ...answer.value] : null;
