@@ -112,31 +112,34 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
           </Text>
         )}
       </FieldBox>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
-        <View style={[local.layer, centred && local.centered]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={testID ? `${testID}.veil` : undefined} />
-          <View style={[local.list, place]}>
-            <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onLayout={(e) => showChosen({ list: e.nativeEvent.layout.height })}>
-              {(data ?? []).map((entry, i) => {
-                const selected = entry === chosen;
-                return (
-                  <Pressable
-                    key={`${String(entry.value)}-${i}`}
-                    testID={testID ? `${testID}.option.${String(entry.value)}` : undefined}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    onPress={() => pick(entry)}
-                    onLayout={selected ? (e) => showChosen({ y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height }) : undefined}
-                    style={({ pressed }) => [local.option, (pressed || selected) && { backgroundColor: '#f0eef3' }]}
-                  >
-                    <Text style={[local.optionText, selected && { color: accent }]}>{entry.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+      {/* the list's layer exists only while open: a form of many closed lists mounts none of them */}
+      {open && (
+        <Modal visible transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent supportedOrientations={['portrait', 'landscape']}>
+          <View style={[local.layer, centred && local.centered]}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={testID ? `${testID}.veil` : undefined} />
+            <View style={[local.list, place]}>
+              <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onLayout={(e) => showChosen({ list: e.nativeEvent.layout.height })}>
+                {(data ?? []).map((entry, i) => {
+                  const selected = entry === chosen;
+                  return (
+                    <Pressable
+                      key={`${String(entry.value)}-${i}`}
+                      testID={testID ? `${testID}.option.${String(entry.value)}` : undefined}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected }}
+                      onPress={() => pick(entry)}
+                      onLayout={selected ? (e) => showChosen({ y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height }) : undefined}
+                      style={({ pressed }) => [local.option, (pressed || selected) && { backgroundColor: '#f0eef3' }]}
+                    >
+                      <Text style={[local.optionText, selected && { color: accent }]}>{entry.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }
