@@ -14,6 +14,11 @@ const SAVES = Math.max(10, Number(process.env.SERVER_BENCH_SAVES ?? 150));
 const PASSWORD = 'bench';
 const TODAY = new Date(2026, 11, 23, 9, 0);
 const WEEK = { start: '2026-12-21', end: '2026-12-27' };
+/** The grown salon's register, as the search's target is set on. */
+const GROWN_CUSTOMERS = 60_000;
+/** What staff type in the customer list: the list as it opens, a common surname, a whole name, a phone's start, two letters, nothing found. */
+const SEARCHES = ['', 'ross', 'maria rossi', '333', 'ro', 'qqqq'];
+const SEARCHES_EACH = Math.max(20, Number(process.env.SERVER_BENCH_SEARCHES ?? 200));
 const BOUNDARY = '----solviabench7MA4YWxkTrZu0gW';
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -28,6 +33,8 @@ function multipartBody(fields: Fields): Buffer {
   return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`);
 }
 
+const dayAfter = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+
 function makeDatabases(dir: string) {
   const small = path.join(dir, 'small.db');
   const grown = path.join(dir, 'grown.db');
@@ -37,7 +44,9 @@ function makeDatabases(dir: string) {
   db.close();
   const g = openDatabase(grown);
   const t0 = performance.now();
-  const grew = growDatabase(g);
+  const seeded = g.prepare("SELECT count(*) FROM customers c JOIN salons s ON s.id = c.salon_id WHERE s.code = 'demo'").pluck().get() as number;
+  // the history reaches the measured week, which is as busy as any other
+  const grew = growDatabase(g, { customers: GROWN_CUSTOMERS - seeded, until: dayAfter(WEEK.end) });
   console.log(`grown database: +${grew.appointments} appointments (${grew.lines} lines), +${grew.customers} customers, ${grew.from} to ${grew.until}, ${Math.round(performance.now() - t0)} ms`);
   const ids = {
     giulia: (g.prepare("SELECT id FROM users WHERE username = 'giulia'").get() as { id: number }).id,
@@ -52,7 +61,7 @@ function makeDatabases(dir: string) {
   return { small, grown, ids };
 }
 
-async function startServer(kind: 'real' | 'reference', file: string, synchronous = 'FULL'): Promise<Server> {
+async function startServer(kind: 'real' | 'reference' | 'lean', file: string, synchronous = 'FULL'): Promise<Server> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, file, synchronous], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -107,7 +116,11 @@ function mergedFigure(name: string, db: string, side: string, connections: numbe
 const WARM_UP = 5;
 
 /** One request after another on each server in turn, on a kept-alive connection each; each request's time, warm-up left out. */
-async function timedInTurns(servers: Server[], action: string, fields: (n: number) => Fields, count: number): Promise<number[][]> {
+const saved = (status: number, body: string) => status === 200 && body.includes('"res":"ok"');
+
+async function timedInTurns(
+  servers: Server[], action: string, fields: (n: number) => Fields, count: number, ok = saved,
+): Promise<number[][]> {
   const agents = servers.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
   const call = (i: number, n: number) =>
     new Promise<{ ms: number; ok: boolean }>((resolve, reject) => {
@@ -119,7 +132,7 @@ async function timedInTurns(servers: Server[], action: string, fields: (n: numbe
         (res) => {
           const parts: Buffer[] = [];
           res.on('data', (c: Buffer) => parts.push(c));
-          res.on('end', () => resolve({ ms: performance.now() - t, ok: res.statusCode === 200 && Buffer.concat(parts).toString().includes('"res":"ok"') }));
+          res.on('end', () => resolve({ ms: performance.now() - t, ok: ok(res.statusCode ?? 0, Buffer.concat(parts).toString()) }));
         },
       );
       req.on('error', reject);
@@ -138,6 +151,24 @@ async function timedInTurns(servers: Server[], action: string, fields: (n: numbe
     for (const a of agents) a.destroy();
   }
   return times;
+}
+
+/** One answer's JSON, for the size of what a figure measured. */
+function answerOf(server: Server, action: string, fields: Fields): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const body = multipartBody(fields);
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, path: `/demo/Panel/${action}`, method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': body.length, accept: 'application/json' } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(parts).toString())));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 function timedFigure(name: string, db: string, times: number[]): Figure {
@@ -163,6 +194,8 @@ function printTable(rows: Figure[]) {
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-server-bench-'));
   const rows: Figure[] = [];
+  const weekRows = { small: 0, grown: 0 };
+  const searchMeans = { small: 0, grown: 0 };
   try {
     const { small, grown, ids } = makeDatabases(dir);
     const week = { start: WEEK.start, end: WEEK.end };
@@ -183,16 +216,17 @@ async function main() {
     // Every server is up from the start, so that each compared pair of figures can run in turns: A, B, B, A. The machine's
     // pace drifts within a run (the same load gives 700 to 1 200 req/s minutes apart); in turns both sides meet it alike.
     const labels = ['small', 'grown'] as const;
-    const up: Record<'small' | 'grown', { real: Server; reference: Server }> = {
-      small: { real: await startServer('real', small), reference: await startServer('reference', small) },
-      grown: { real: await startServer('real', grown), reference: await startServer('reference', grown) },
+    const up: Record<'small' | 'grown', { real: Server; reference: Server; lean: Server }> = {
+      small: { real: await startServer('real', small), reference: await startServer('reference', small), lean: await startServer('lean', small) },
+      grown: { real: await startServer('real', grown), reference: await startServer('reference', grown), lean: await startServer('lean', grown) },
     };
     try {
-      for (const label of labels) for (const s of [up[label].real, up[label].reference]) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
+      for (const label of labels) for (const s of Object.values(up[label])) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
       type Turn<K extends string> = { key: K; run: () => Promise<autocannon.Result | autocannon.Result[]> };
-      const inTurns = async <K extends string>(a: Turn<K>, b: Turn<K>) => {
-        const got = new Map<K, autocannon.Result[][]>([[a.key, []], [b.key, []]]);
-        for (const t of [a, b, b, a]) {
+      // each side runs in turn, then all again in the other order: A, B, C, C, B, A
+      const inTurns = async <K extends string>(...turns: Turn<K>[]) => {
+        const got = new Map<K, autocannon.Result[][]>(turns.map((t) => [t.key, []]));
+        for (const t of [...turns, ...[...turns].reverse()]) {
           const r = await t.run();
           got.get(t.key)!.push(Array.isArray(r) ? r : [r]);
         }
@@ -200,13 +234,15 @@ async function main() {
         return (key: K, i = 0) => got.get(key)!.map((r) => r[i]);
       };
       for (const label of labels) {
-        const { real, reference } = up[label];
+        const { real, reference, lean } = up[label];
         rows.push(figure('getEvents week', label, 'reference', 10, await load(reference, 'getEvents', week, { connections: 10 })));
         const events = await inTurns(
           { key: 'reference', run: () => load(reference, 'getEvents', week, { connections: 100 }) },
+          { key: 'lean', run: () => load(lean, 'getEvents', week, { connections: 100 }) },
           { key: 'real', run: () => load(real, 'getEvents', week, { connections: 100 }) },
         );
         rows.push(mergedFigure('getEvents week', label, 'reference', 100, events('reference')));
+        rows.push(mergedFigure('getEvents week', label, 'lean', 100, events('lean')));
         rows.push(mergedFigure('getEvents week', label, 'real', 100, events('real')));
         rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
         rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
@@ -220,17 +256,25 @@ async function main() {
         rows.push(mergedFigure('getEvents week', label, 'real', 10, mixed('alone')));
         rows.push(mergedFigure('getEvents + 2 × resources', label, 'real', 10, mixed('mixed')));
         rows.push(mergedFigure('  resources beside it', label, 'real', 2, mixed('mixed', 1)));
+        weekRows[label] = ((await answerOf(real, 'getEvents', week)) as unknown[]).length;
       }
       const byDb = await inTurns(
         { key: 'small', run: () => load(up.small.real, 'getAvailableResources', resources, { connections: 10 }) },
         { key: 'grown', run: () => load(up.grown.real, 'getAvailableResources', resources, { connections: 10 }) },
       );
       for (const label of labels) rows.push(mergedFigure('getAvailableResources', label, 'real', 10, byDb(label)));
-    } finally {
-      for (const s of Object.values(up)) {
-        await s.real.stop();
-        await s.reference.stop();
+      // one search after another on each database in turn, so both meet the machine's drift alike
+      for (const search of SEARCHES) {
+        const listed = (status: number, body: string) => status === 200 && body.startsWith('[');
+        const times = await timedInTurns([up.small.real, up.grown.real], 'filterCustomersApp', () => ({ search }), SEARCHES_EACH, listed);
+        for (const [i, label] of labels.entries()) {
+          const answered = ((await answerOf(up[label].real, 'filterCustomersApp', { search })) as unknown[]).length;
+          rows.push(timedFigure(`filterCustomersApp "${search}" (${answered} rows)`, label, times[i]));
+          searchMeans[label] += rows[rows.length - 1].mean;
+        }
       }
+    } finally {
+      for (const s of Object.values(up)) for (const server of Object.values(s)) await server.stop();
     }
 
     // A save waits on the disk, whose pace drifts over a run: the two databases take turns save by save, so both meet the same drift.
@@ -260,20 +304,33 @@ async function main() {
   const find = (name: string, db: string, side: string, connections?: number) =>
     rows.find((r) => r.name === name && r.db === db && r.side === side && (connections === undefined || r.connections === connections))!;
   const dbs = ['small', 'grown'];
-  const eventsVsRef = Math.min(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).rps, find('getEvents week', d, 'reference', 100).rps)));
+  const worst = (side: string) => Math.min(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).rps, find('getEvents week', d, side, 100).rps)));
+  const eventsVsRef = worst('reference');
+  const leanVsRef = worst('lean');
   const p99VsRef = Math.max(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).p99, find('getEvents week', d, 'reference', 100).p99)));
   const mixedVsAlone = ratio(find('getEvents + 2 × resources', 'grown', 'real').rps, find('getEvents week', 'grown', 'real', 10).rps);
   const resources = ratio(find('getAvailableResources', 'grown', 'real').mean, find('getAvailableResources', 'small', 'real').mean);
   const saves = ratio(find('saveEvent (sync FULL)', 'grown', 'real').mean, find('saveEvent (sync FULL)', 'small', 'real').mean);
+  const search = ratio(searchMeans.grown, searchMeans.small);
+  const perRow = (d: 'small' | 'grown') => find('getEvents week', d, 'real', 10).mean / weekRows[d];
+  const busyWeek = ratio(perRow('grown'), perRow('small'));
   const full = find('saveEvent (sync FULL)', 'grown', 'real').mean;
   const normal = find('saveEvent (sync NORMAL)', 'grown', 'real').mean;
   const timeouts = rows.filter((r) => r.side === 'real').reduce((n, r) => n + r.timeouts, 0);
   console.log(`\nsave FULL vs NORMAL (grown): ${fmt(full, 1)} ms vs ${fmt(normal, 1)} ms, ×${fmt(ratio(full, normal))}`);
-  console.log('targets: events-vs-ref ≥ 0.9, p99-vs-ref ≤ 1.5, mixed-vs-alone ≥ 0.8, resources and save grown-vs-small ≤ 1.5, timeouts 0');
-  console.log(
-    `server bench: events-vs-ref ${fmt(eventsVsRef)} p99-vs-ref ${fmt(p99VsRef)} mixed-vs-alone ${fmt(mixedVsAlone)} ` +
-      `resources-grown-vs-small ${fmt(resources)} save-grown-vs-small ${fmt(saves)} timeouts ${timeouts}`,
-  );
+  console.log(`week answered: ${weekRows.small} records seeded, ${weekRows.grown} grown (per record ${fmt(perRow('small'), 4)} vs ${fmt(perRow('grown'), 4)} ms)`);
+  console.log(`searches (${SEARCHES.length}, mean ms summed): ${fmt(searchMeans.small, 3)} seeded vs ${fmt(searchMeans.grown, 3)} grown`);
+  const figures: [string, number, string][] = [
+    ['events-vs-ref', eventsVsRef, '≥ 0.9'],
+    ['p99-vs-ref', p99VsRef, '≤ 1.5'],
+    ['lean-vs-ref', leanVsRef, '≥ 0.95'],
+    ['mixed-vs-alone', mixedVsAlone, '≥ 0.8'],
+    ['resources-grown-vs-small', resources, '≤ 1.5'],
+    ['save-grown-vs-small', saves, '≤ 1.5'],
+    ['search-grown-vs-small', search, '≤ 1.5'],
+    ['busy-week-vs-small', busyWeek, '≤ 1.5'],
+  ];
+  console.log(`server bench: ${figures.map(([n, v, t]) => `${n} ${fmt(v)} (${t})`).join(' ')} timeouts ${timeouts} (0)`);
 }
 
 main().catch((e) => {

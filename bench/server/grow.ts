@@ -1,4 +1,5 @@
 import type { Database } from '../../server/src/db';
+import { customerSearchKey } from '../../server/src/actions/customerRecord';
 import { prng } from '../../server/src/prng';
 
 export type GrowOptions = {
@@ -10,7 +11,7 @@ export type GrowOptions = {
   customers?: number;
   /** How far back the history goes, in days (default 365). */
   days?: number;
-  /** Day the history ends before, "YYYY-MM-DD" (default: the seeded salon's first appointment day). */
+  /** Day the history ends before, "YYYY-MM-DD" (default: the day after the seeded salon's last appointment). */
   until?: string;
   seed?: number;
 };
@@ -29,8 +30,8 @@ const LAST = ['Rossi', 'Russo', 'Ferrari', 'Esposito', 'Bianchi', 'Romano', 'Col
 
 /**
  * Adds a year of history to a seeded salon: the same rows for the same options on every run.
- * Lines fall on the operators' days before `until`, 08:00 to 21:00, in as many parallel lanes per operator as the count needs
- * (treatments that run beside each other, as with a mask left to rest); most have a cabin.
+ * Every operator's day before `until` takes its even share of the count, the newest as full as the oldest; lines run 08:00
+ * to 21:00 in as many parallel lanes as the share needs (treatments beside each other, as with a mask left to rest).
  */
 export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
   const structure = opts.structure ?? 'demo';
@@ -43,9 +44,9 @@ export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
 
   const salon = db.prepare('SELECT id FROM salons WHERE code = ?').get(structure) as { id: number } | undefined;
   if (!salon) throw new Error(`no salon "${structure}" to grow`);
-  const first = db.prepare('SELECT min(start_at) AS s FROM details WHERE salon_id = ?').get(salon.id) as { s: string | null };
-  const until = opts.until ?? (first.s ? first.s.slice(0, 10) : dayOf(Date.now()));
-  const untilMs = Date.parse(`${until}T00:00:00Z`);
+  const last = db.prepare('SELECT max(start_at) AS s FROM details WHERE salon_id = ?').get(salon.id) as { s: string | null };
+  const untilMs = opts.until ? Date.parse(`${opts.until}T00:00:00Z`) : Date.parse(`${(last.s ?? dayOf(Date.now())).slice(0, 10)}T00:00:00Z`) + 86_400_000;
+  const until = dayOf(untilMs);
   const from = dayOf(untilMs - days * 86_400_000);
 
   const operators = (db.prepare('SELECT id, company_id FROM users WHERE salon_id = ? AND is_operator = 1 ORDER BY id').all(salon.id) as
@@ -66,7 +67,7 @@ export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
       const phone = `3${int(20, 99)}${int(1000000, 9999999)}`;
       const email = `${name.toLowerCase()}.${surname.toLowerCase()}.storico${i}@esempio.it`;
       addCustomer.run(salon.id, name, surname, phone, email, next() < 0.8 ? '2' : '1', `${int(1958, 2004)}-${pad(int(1, 12))}-${pad(int(1, 28))}`,
-        rates[0] ?? null, `${name} ${surname} ${surname} ${name} ${phone} ${email}`.toLowerCase(), `${from} 09:00`);
+        rates[0] ?? null, customerSearchKey({ name, surname, phone1: phone, phone2: '', email }), `${from} 09:00`);
     }
     const customers = db.prepare('SELECT id, name, surname, rate_id FROM customers WHERE salon_id = ? ORDER BY id').all(salon.id) as
       { id: number; name: string; surname: string; rate_id: number | null }[];
@@ -78,17 +79,20 @@ export function growDatabase(db: Database, opts: GrowOptions = {}): GrowResult {
       `INSERT INTO details (salon_id, reservation_id, start_at, end_at, service_id, user_id, resource_id, rate_id, price, status, notes, send_sms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
     );
-    // Lanes per operator-day so the wanted count fits in the days, about 14 appointments a lane.
-    const perDay = Math.ceil(wanted / (days * operators.length));
-    const lanes = Math.max(1, Math.ceil(perDay / 14));
+    // Each operator-day's share is what brings the running total to its even part of the count, so no day is left short
+    // by rounding; what a day cannot hold goes to the next. About 14 appointments fit in a lane.
+    const slots = days * operators.length;
+    const lanes = Math.ceil(wanted / slots / 14) + 1;
     let made = 0;
     let lines = 0;
-    for (let d = days; d >= 1 && made < wanted; d--) {
+    let slot = 0;
+    for (let d = days; d >= 1; d--) {
       const day = dayOf(untilMs - d * 86_400_000);
       for (const op of operators) {
-        for (let lane = 0, k = 0; lane < lanes && made < wanted; lane++) {
+        const target = Math.floor(((++slot) * wanted) / slots);
+        for (let lane = 0; lane < lanes && made < target; lane++) {
           let cursor = 8 * 60 + 15 * int(0, 3);
-          for (; k < perDay && made < wanted; k++) {
+          while (made < target) {
             const picked = next() < 0.15 ? [pick(services), pick(services)] : [pick(services)];
             const length = picked.reduce((n, s) => n + s.duration, 0);
             if (cursor + length > 21 * 60) break;

@@ -1,10 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
+import { EVENTS_JSON } from '../../server/src/actions/planning';
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
+import { boundaryOf, parseMultipart } from '../../server/src/forms';
+import { addDays } from '../../server/src/util';
 
-// One server of the benchmark in its own process: `real` is the app's server, `reference` the least this stack can do.
+// One server of the benchmark in its own process: `real` is the app's server, `reference` the least this stack can do,
+// `lean` the same work as ours without its guards: the raw body read as ours reads it, the same SQL-built JSON, no log-in.
 async function main() {
   process.env.TZ ??= 'Europe/Rome';
   const [kind, file, synchronous = 'FULL'] = process.argv.slice(2);
@@ -13,6 +17,17 @@ async function main() {
   let app;
   if (kind === 'real') {
     app = await buildServer({ db, settings: { logger: false } });
+  } else if (kind === 'lean') {
+    app = Fastify();
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+      done(null, parseMultipart(body as Buffer, boundaryOf(req.headers['content-type']) ?? '', 1024 * 1024));
+    });
+    const events = db.prepare(EVENTS_JSON).pluck();
+    app.post('/:structure/Panel/getEvents', async (req, reply) => {
+      const body = req.body as Record<string, string>;
+      const text = events.get({ salon: 1, from: body.start, until: addDays(body.end, 1), last: body.end }) as string;
+      return reply.type('application/json; charset=utf-8').send(text);
+    });
   } else {
     app = Fastify();
     await app.register(multipart, { attachFieldsToBody: 'keyValues' });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { customerSearchKey, findCustomers, searchFold } from '../src/actions/customerRecord';
+import { customerOf, customerRecord, customerSearchKey, findCustomers, searchFold } from '../src/actions/customerRecord';
 import { type Database, openDatabase } from '../src/db';
 import { seedDemo } from '../src/seed';
 import { type Running, PASSWORD, TODAY_DATE, action, startServer } from './helpers';
@@ -23,6 +23,7 @@ const QUERIES = [
   "dell'orto", 'dellorto', 'dell orto', 'o’brien', 'obrien', 'o brien', '3331234567', '333 123', '+39', '0039', '349 551', '02 1234', '1234 02',
   '%', '_', 'anna_', 'a_m', 'na_ma', 'cento%', '100%', '%%', 'a', 'z', 'ro', 'it', 'o r', 'k', 'kk', 'kkk', 'kk ma', 'ma kk', 'xu', 'x',
   'qqqq', 'è', 'ünal', 'unal', 'ma ro ss', "'", '’', '"', 'ro"ss', '*', 'ross*', 'ross ross', 'a b c d e f g', '@esempio', 'esempio.it', '😀', 'ö',
+  'ü', 'ün', 'xu l', 'l xu', 'lu', 'q', 'qu', 'mk', 'k m', 'kk kk', '"a', '% a', 'zz', 'ka', 'yy', 'zed', 'zed z', 'zedd', 'ze', '\u{10ffff}', 'a\ud7ff',
 ];
 
 /** Customers whose names hold what the table asks about: apostrophes both ways, % and _, short names, many of one letter. */
@@ -44,6 +45,11 @@ function addFixtures(db: Database) {
       const c = { name: i % 3 ? 'Kkkk' : 'Marika', surname: `Kkkkkkkkkkkk${i % 7}`, phone1: '', phone2: '', email: `kkkkkk${i}@kk.kk` };
       add.run(c.name, c.surname, c.phone1, c.phone2, c.email, customerSearchKey(c));
     }
+    // added one before the other at one place in the order, until the room there runs out and it is numbered again
+    for (let i = 0; i < 60; i++) {
+      const c = { name: `Zed${String(99 - i).padStart(2, '0')}`, surname: 'Zedda', phone1: '', phone2: '', email: '' };
+      add.run(c.name, c.surname, c.phone1, c.phone2, c.email, customerSearchKey(c));
+    }
   })();
 }
 
@@ -55,20 +61,28 @@ describe('the customer search on the trigram index', () => {
   });
   after(() => srv.close());
 
-  const ids = (rows: any[]) => rows.map((c) => Number(c.ID));
+  const records = (ids: number[], points: boolean) =>
+    ids.map((id) => {
+      const c = customerOf(srv.db, 1, id)!;
+      return points ? { ...customerRecord(c), TOTAL_POINTS: c.points } : customerRecord(c);
+    });
   const compare = async () => {
     let found = 0;
     for (const q of QUERIES) {
-      const list = ids((await action(srv, 'filterCustomersApp', { search: q })).json);
-      assert.deepEqual(list, scanned(srv.db, 1, q, 6, 200), `filterCustomersApp "${q}"`);
-      const editor = ids((await action(srv, 'searchCustomer', { search: q })).json);
-      assert.deepEqual(editor, scanned(srv.db, 1, q, 5, 50), `searchCustomer "${q}"`);
+      const list = (await action(srv, 'filterCustomersApp', { search: q })).json as unknown[];
+      assert.deepEqual(list, records(scanned(srv.db, 1, q, 6, 200), true), `filterCustomersApp "${q}"`);
+      const editor = (await action(srv, 'searchCustomer', { search: q })).json;
+      assert.deepEqual(editor, records(scanned(srv.db, 1, q, 5, 50), false), `searchCustomer "${q}"`);
       if (list.length) found++;
     }
     return found;
   };
+  const inOrder = () =>
+    srv.db.prepare('SELECT list_rank FROM customers WHERE salon_id = 1 ORDER BY surname COLLATE NOCASE, name COLLATE NOCASE, id').safeIntegers().pluck().all()
+      .every((rank, i, all) => i === 0 || (rank as bigint) > (all[i - 1] as bigint));
 
   it('finds what the full scan finds, in the same order, for every query of the table', async () => {
+    assert.ok(inOrder());
     const found = await compare();
     assert.ok(found > 40, `${found} queries with rows`);
   });
@@ -92,6 +106,10 @@ describe('the customer search on the trigram index', () => {
     assert.deepEqual(await search('santelia'), ["Bruna Sant'Elia"]);
     assert.deepEqual(await search('d urso'), ['Ilaria D’Urso']);
     assert.deepEqual(await search('xu'), []);
+    // names changed in bulk move their customers in the order
+    srv.db.prepare("UPDATE customers SET surname = 'A' || surname WHERE salon_id = 1 AND id % 5 = 2").run();
+    srv.db.prepare("UPDATE customers SET name = lower(name) WHERE salon_id = 1 AND id % 7 = 3").run();
+    assert.ok(inOrder());
     await compare();
   });
 });
@@ -107,6 +125,7 @@ describe('a database from before the trigram index', () => {
     // as the file stood before: keys with their apostrophes, no index
     old.exec(`DROP TRIGGER customers_search_insert; DROP TRIGGER customers_search_update; DROP TRIGGER customers_search_delete;
       DROP TABLE customer_search_terms; DROP TABLE customer_search; DROP INDEX customers_salon_order; DROP INDEX customer_photos_by_customer;
+      DROP TABLE customer_rank_moves; DROP INDEX customers_list_rank; ALTER TABLE customers DROP COLUMN list_rank;
       UPDATE customers SET search_key = lower(name || ' ' || surname || ' ' || surname || ' ' || name || ' ' || phone1);
       PRAGMA user_version = 9;`);
     assert.ok((old.prepare("SELECT count(*) FROM customers WHERE search_key LIKE '%''%'").pluck().get() as number) > 0);

@@ -1,7 +1,7 @@
 import type { SyncContact } from '../../../src/core/actions';
 import { idText, italianDate, opt, refuse, reqId, text } from '../util';
-import { type Action, nowText, sql } from './common';
-import { type CustomerRow, customerOf, customerRecord, customerSearchKey, findCustomers } from './customerRecord';
+import { type Action, JsonText, nowText, sql } from './common';
+import { type CustomerRow, customerOf, customerRecord, customerSearchKey, findCustomersJson } from './customerRecord';
 
 export { customerSearchKey };
 
@@ -17,7 +17,7 @@ const EVENTS_LIMIT = 500;
 const cardRecord = (c: CustomerRow) => ({ ...customerRecord(c), TOTAL_POINTS: c.points });
 
 const filterCustomersApp: Action = ({ db, salon, body }) =>
-  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: LIST_LIMIT }).map(cardRecord);
+  new JsonText(findCustomersJson(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: LIST_LIMIT, points: true }));
 
 /** Digits only, without the Italian prefix (+39 or 0039): "+39 333-123 4567" and "3331234567" are one number. */
 export function phoneKey(phone: string): string {

@@ -10,8 +10,8 @@ import {
   reqTime,
   text,
 } from '../util';
-import { type Action, checkLine, detailRecord, findDetail, nowText, operatorOf, overlapFloor, resourceOf, sql } from './common';
-import { customerOf, customerRecord, customerSearchKey, findCustomers } from './customerRecord';
+import { type Action, JsonText, checkLine, detailRecord, findDetail, nowText, operatorOf, overlapFloor, resourceOf, sql } from './common';
+import { customerOf, customerRecord, customerSearchKey, findCustomersJson } from './customerRecord';
 
 const fullName = (c: { name: string; surname: string }) => `${c.name} ${c.surname}`.trim();
 
@@ -145,7 +145,7 @@ const deleteEvent: Action = ({ db, salon, body }) => {
 const MAX_WORDS = 5;
 
 const searchCustomer: Action = ({ db, salon, body }) =>
-  findCustomers(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: 50 }).map(customerRecord);
+  new JsonText(findCustomersJson(db, salon.id, text(body, 'search', 200), { words: MAX_WORDS, limit: 50, points: false }));
 
 const addCustomer: Action = ({ db, salon, body }) => {
   const name = text(body, 'NAME', 100).trim();

@@ -20,7 +20,7 @@ const MAX_RANGE_DAYS = 62;
  * The agenda's lines and day notes as one JSON text built by SQLite: no row objects, no second serialisation. The
  * records are joined as texts, which spares parsing each record again as `json_group_array(json(...))` would.
  */
-const EVENTS_JSON = `SELECT '[' || coalesce(group_concat(item, ',' ORDER BY part, at, id), '') || ']' FROM (
+export const EVENTS_JSON = `SELECT '[' || coalesce(group_concat(item, ',' ORDER BY part, at, id), '') || ']' FROM (
     SELECT 0 AS part, d.start_at AS at, d.id, json_object(
       'id', CAST(d.id AS TEXT), 'idReservation', CAST(d.reservation_id AS TEXT), 'title', r.reference, 'service', s.nickname,
       'description', d.notes, 'start', d.start_at, 'end', d.end_at, 'allDay', json('false'), 'textColor', '#212121',

@@ -37,7 +37,7 @@ function findOrAddCustomer(db: Database, salon: Salon, name: string, surname: st
   // the digits are read from the search key's trigram index, like a typed phone number
   const found = sql<[string, number], { id: number; name: string; surname: string; phone1: string; phone2: string; rate_id: number | null }>(
     db,
-    `SELECT c.id, c.name, c.surname, c.phone1, c.phone2, c.rate_id FROM customer_search f CROSS JOIN customers c ON c.id = f.rowid
+    `SELECT c.id, c.name, c.surname, c.phone1, c.phone2, c.rate_id FROM customer_search f CROSS JOIN customers c ON c.list_rank = f.rowid
      WHERE customer_search MATCH ? AND c.salon_id = ? ORDER BY c.id LIMIT 50`,
   )
     .all(`"${phone}"`, salon.id)
