@@ -168,7 +168,7 @@ for (const { label, viewport, touch } of VIEWPORTS) {
     test.use({ viewport, hasTouch: touch, isMobile: touch });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical WCAG 2.2 AA violation but those still open`, async ({ page }) => {
+      test(`${screen.name}: no serious or critical WCAG 2.2 AA violation`, async ({ page }) => {
         row = { screen: screen.name, viewport: label, rules: { '(not reached)': 1 } };
         await screen.open(page, touch);
         const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
