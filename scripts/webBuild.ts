@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { precompress, preloadFonts } from './precompress';
+import { iconFaces, precompress, themeFaces, webFontFaces } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'metro.config.js'];
@@ -17,6 +17,16 @@ function newest(p: string): number {
 }
 
 const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** The web export of the app in `cwd` into `out`, with the flags of the app's own build (the benchmarks' blank app shares them). */
+export function exportWeb(cwd: string, out: string): void {
+  execFileSync(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Tree shaking drops the unused exports of the libraries (icon sets, calendar views, lodash): about 40 % of the bundle.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  });
+}
 
 /** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. One build at a time. */
 export function ensureWebBuild(): string {
@@ -46,13 +56,12 @@ function build(out: string): string {
   if (built > Math.max(...SOURCES.map(newest))) return out;
   console.log('Building the web app (about a minute on a first start)…');
   const t0 = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Tree shaking drops the unused exports of the libraries (icon sets, calendar views, lodash): about 40 % of the bundle.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
-  preloadFonts(out, path.join(root, 'src', 'app', 'fonts.ts'));
+  // the icon fonts cut to the glyphs in use, for the bundler to take in place of the library's (metro.config.js)
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'iconSubset.js')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  exportWeb(root, out);
+  // the log-in draws with the regular and the bold face
+  const faces = themeFaces(path.join(root, 'src', 'app', 'fonts.ts'), path.join(root, 'src', 'app', 'Theme.ts'), ['regular', 'bold']);
+  webFontFaces(out, path.join(root, 'assets', 'fonts'), faces, iconFaces(out, path.join(root, 'node_modules', '@expo', 'vector-icons', 'build')));
   execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.cjs'), out], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   precompress(out);
   console.log(`Web app built in ${Math.round((Date.now() - t0) / 1000)} s`);

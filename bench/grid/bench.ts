@@ -23,7 +23,7 @@ type Commit = { at: number; actualDuration: number; renders: number; names: stri
 type LongFrame = { start: number; duration: number; blocking: number; script: number; forcedLayout: number; frameCallbacks: number; layout: number };
 type Drag = { commits: Commit[]; moves: number[]; end: number; longFrames: LongFrame[]; ms: number };
 type Move = { ms: number; commits: number; renders: number; own: number };
-type Timed = { ms: number; react: number; commits: number; self: Record<string, number>; elements: number };
+type Timed = { ms: number; first: number; react: number; commits: number; self: Record<string, number>; elements: number };
 type Run = { mount: Timed; nextWeek: Timed; drag: Drag; idle: number };
 type Side = 'ours' | 'peer';
 
@@ -239,11 +239,14 @@ async function main() {
   const peer = dragFigures(runs.peer, null);
   const m = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k].ms);
   const react = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k].react);
+  const first = (s: Side, k: 'mount' | 'nextWeek') => runs[s].map((r) => r[k].first);
   const rows: [string, string, string, string, string][] = [
     ['figure', 'ours median', 'ours p95', 'peer median', 'peer p95'],
-    ['mount week × all operators (ms)', f1(median(m('ours', 'mount'))), f1(quantile(m('ours', 'mount'), 0.95)), f1(median(m('peer', 'mount'))), f1(quantile(m('peer', 'mount'), 0.95))],
+    ['mount week × all operators, to the last box (ms)', f1(median(m('ours', 'mount'))), f1(quantile(m('ours', 'mount'), 0.95)), f1(median(m('peer', 'mount'))), f1(quantile(m('peer', 'mount'), 0.95))],
+    ['  ours: its first painted frame (ms)', f1(median(first('ours', 'mount'))), f1(quantile(first('ours', 'mount'), 0.95)), '', ''],
     ['  of which React render (ms)', f1(median(react('ours', 'mount'))), f1(quantile(react('ours', 'mount'), 0.95)), f1(median(react('peer', 'mount'))), f1(quantile(react('peer', 'mount'), 0.95))],
-    ['next week (ms)', f1(median(m('ours', 'nextWeek'))), f1(quantile(m('ours', 'nextWeek'), 0.95)), f1(median(m('peer', 'nextWeek'))), f1(quantile(m('peer', 'nextWeek'), 0.95))],
+    ['next week, to the last box (ms)', f1(median(m('ours', 'nextWeek'))), f1(quantile(m('ours', 'nextWeek'), 0.95)), f1(median(m('peer', 'nextWeek'))), f1(quantile(m('peer', 'nextWeek'), 0.95))],
+    ['  ours: its first painted frame (ms)', f1(median(first('ours', 'nextWeek'))), f1(quantile(first('ours', 'nextWeek'), 0.95)), '', ''],
     ['  of which React render (ms)', f1(median(react('ours', 'nextWeek'))), f1(quantile(react('ours', 'nextWeek'), 0.95)), f1(median(react('peer', 'nextWeek'))), f1(quantile(react('peer', 'nextWeek'), 0.95))],
     ['drag move: React commit time (ms)', f2(median(ours.ms)), f2(quantile(ours.ms, 0.95)), f2(median(peer.ms)), f2(quantile(peer.ms, 0.95))],
     ['drag move: commits', f1(median(ours.commits)), f1(quantile(ours.commits, 0.95)), f1(median(peer.commits)), f1(quantile(peer.commits, 0.95))],

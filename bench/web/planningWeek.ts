@@ -15,9 +15,15 @@ const THROTTLE = 4;
 const WEEKS_BACK = 6;
 // The slide is over once the grid has stood still at its place, fully opaque, this long.
 const STILL_MS = 300;
+// an opening's long tasks are counted until the page has been quiet this long after it painted
+const QUIET_MS = 1000;
+// menu to grid and the editor's opening, measured the same way on the build of the work's start (see README)
+const START = JSON.parse(fs.readFileSync(path.join(__dirname, 'planningStart.json'), 'utf8')) as { commit: string; menuToGrid: number; editorOpen: number };
+const WEB_ROOT = process.env.WEB_BENCH_ROOT;
 const TABLET = { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, locale: 'it-IT', timezoneId: 'Europe/Rome' };
 
-type Measure = { frames: number[]; longest: { script: number; layout: number } | null; dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
+type Measure = { frames: number[]; tasks: number[]; longest: { script: number; layout: number } | null; dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
+type Opening = { painted: number; tasks: number[] };
 
 /** Arms the page's own clock: the press, the new week's boxes in the DOM, and the grid standing still again. */
 function arm(stillMs: number) {
@@ -25,6 +31,7 @@ function arm(stillMs: number) {
   const state: Record<string, unknown> = { done: false };
   w.__pw = state;
   const grid = document.querySelector('[data-testid="planning.grid"]') as HTMLElement;
+  state.why = () => ({ pressed, boxes, dated, painted, old: [...oldDates].sort().join(' '), now: [...new Set(columns().map(columnDate))].sort().join(' '), same: grid === document.querySelector('[data-testid="planning.grid"]'), shown: newBoxesShown(), nboxes: grid.querySelectorAll('[data-testid^="planning.grid.event."]').length, old_n: oldBoxes.size });
   const columnDate = (el: Element) => (el.getAttribute('data-testid') ?? '').split('.').pop() ?? '';
   const columns = () => Array.from(grid.querySelectorAll('[data-testid^="planning.grid.column."]')).filter((c) => !(c.getAttribute('data-testid') ?? '').endsWith('.touch'));
   const isBox = (id: string) => /^planning\.grid\.event\./.test(id) && !/\.(place|outline|picked)$/.test(id);
@@ -54,6 +61,11 @@ function arm(stillMs: number) {
   } catch {
     // an older Chromium without the entry type: no frame figures
   }
+  const tasks: number[] = [];
+  const longTasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (pressed !== null && e.startTime + e.duration >= pressed) tasks.push(e.duration);
+  });
+  longTasks.observe({ type: 'longtask' });
   const newBoxesShown = () => {
     for (const c of columns()) {
       if (oldDates.has(columnDate(c))) continue;
@@ -64,12 +76,11 @@ function arm(stillMs: number) {
     }
     return false;
   };
-  const next = document.querySelector('[data-testid="planning.header.next"]') as HTMLElement;
-  // the press takes effect on the release: that is when the clock starts
+  // the press takes effect on the release: that is when the clock starts (on the document, as the arrow may be drawn anew)
   const release = (e: Event) => {
-    if (pressed === null) pressed = e.timeStamp;
+    if (pressed === null && (e.target as Element | null)?.closest?.('[data-testid="planning.header.next"]')) pressed = e.timeStamp;
   };
-  for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) next.addEventListener(type, release, { capture: true, once: true });
+  for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) document.addEventListener(type, release, { capture: true });
   const observer = new MutationObserver(() => {
     if (pressed === null || boxes !== null) return;
     if (dated === null && columns().some((c) => !oldDates.has(columnDate(c)))) dated = performance.now();
@@ -100,14 +111,95 @@ function arm(stillMs: number) {
       if (stillSince !== null && painted !== null && t - stillSince >= stillMs) {
         observer.disconnect();
         long.disconnect();
+        longTasks.disconnect();
+        for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) document.removeEventListener(type, release, { capture: true });
         const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith('/getEvents') && r.startTime >= pressed!);
-        Object.assign(state, { frames, longest, dated: dated === null ? null : dated - pressed, boxes: boxes! - pressed, painted: painted - pressed, slideOver: stillSince - pressed, answer: answer ? answer.responseEnd - pressed : null, done: true });
+        Object.assign(state, { frames, tasks, longest, dated: dated === null ? null : dated - pressed, boxes: boxes! - pressed, painted: painted - pressed, slideOver: stillSince - pressed, answer: answer ? answer.responseEnd - pressed : null, done: true });
         return;
       }
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * Arms the page's clock for one opening: from the release of `press` to the frame painted after `shown` is in the DOM, and
+ * the long tasks from the release until the page has been quiet for `quietMs` after it.
+ */
+function armOpening(args: { press: string; shown: string; quietMs: number }) {
+  const state: Record<string, unknown> = { done: false };
+  (window as unknown as { __open?: Record<string, unknown> }).__open = state;
+  let pressed: number | null = null;
+  let painted: number | null = null;
+  const tasks: { start: number; duration: number }[] = [];
+  const long = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (pressed !== null && e.startTime + e.duration >= pressed) tasks.push({ start: e.startTime, duration: e.duration });
+  });
+  long.observe({ type: 'longtask' });
+  const release = (e: Event) => {
+    if (pressed === null && (e.target as Element | null)?.closest?.(`[data-testid="${args.press}"]`)) pressed = e.timeStamp;
+  };
+  const types = ['touchend', 'pointerup', 'mouseup', 'click'];
+  for (const type of types) document.addEventListener(type, release, { capture: true });
+  const observer = new MutationObserver(() => {
+    if (pressed === null || !document.querySelector(args.shown)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        painted = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  const check = () => {
+    const lastEnd = tasks.reduce((a, t) => Math.max(a, t.start + t.duration), 0);
+    if (painted !== null && performance.now() - Math.max(painted, lastEnd) >= args.quietMs) {
+      long.disconnect();
+      for (const type of types) document.removeEventListener(type, release, { capture: true });
+      Object.assign(state, { painted: painted - pressed!, tasks: tasks.map((t) => t.duration), done: true });
+      return;
+    }
+    setTimeout(check, 100);
+  };
+  setTimeout(check, 100);
+}
+
+async function opening(page: Page, press: string, shown: string): Promise<Opening> {
+  await page.evaluate(armOpening, { press, shown, quietMs: QUIET_MS });
+  await page.getByTestId(press).tap();
+  await page.waitForFunction(() => (window as unknown as { __open: { done: boolean } }).__open.done, undefined, { timeout: 60_000, polling: 200 });
+  return page.evaluate(() => (window as unknown as { __open: Opening }).__open);
+}
+
+/** The home menu's Planning button to the agenda's boxes painted, then back to the menu. */
+async function menuToGrid(page: Page): Promise<Opening> {
+  const m = await opening(page, 'home.menu.Planning', '[data-testid^="planning.grid.event."]');
+  await page.getByLabel(/back/i).last().tap();
+  await page.getByTestId('home.menu.Planning').waitFor();
+  await page.waitForTimeout(700);
+  return m;
+}
+
+/** A box's tap to its editor's form painted, then the editor closed. */
+async function editorOpen(page: Page, box: string): Promise<Opening> {
+  const m = await opening(page, box, '[data-testid="editor.form"]');
+  await page.getByTestId('editor.close').tap();
+  await page.getByTestId('editor').waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+  return m;
+}
+
+/** The boxes wholly in view, below the header, tall enough to tap. */
+function boxesInView(): string[] {
+  return Array.from(document.querySelectorAll('[data-testid^="planning.grid.event."]'))
+    .filter((b) => {
+      const r = b.getBoundingClientRect();
+      return /^planning\.grid\.event\.\d+$/.test(b.getAttribute('data-testid') ?? '') && r.height > 30 && r.top > 120 && r.bottom < window.innerHeight - 20 && r.left > 0 && r.right < window.innerWidth;
+    })
+    .map((b) => b.getAttribute('data-testid') ?? '');
 }
 
 async function waitStill(page: Page) {
@@ -123,7 +215,15 @@ async function pressNext(page: Page): Promise<Measure> {
   await waitStill(page);
   await page.evaluate(arm, STILL_MS);
   await page.getByTestId('planning.header.next').tap();
-  await page.waitForFunction(() => (window as unknown as { __pw: { done: boolean } }).__pw.done, undefined, { timeout: 60_000, polling: 200 });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __pw: { done: boolean } }).__pw.done, undefined, { timeout: 60_000, polling: 200 });
+  } catch (e) {
+    const grid = await page.evaluate(() => {
+      const g = document.querySelector('[data-testid="planning.grid"]') as HTMLElement | null;
+      return g ? `transform "${g.style.transform}" opacity "${g.style.opacity}"` : 'no grid';
+    });
+    throw new Error(`the week change did not end: ${grid}; ${JSON.stringify(await page.evaluate(() => (window as unknown as { __pw: { why: () => unknown } }).__pw.why()))}`, { cause: e });
+  }
   return page.evaluate(() => (window as unknown as { __pw: Measure }).__pw);
 }
 
@@ -135,7 +235,7 @@ const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math
 const ms = (n: number | null) => (n === null ? '—' : `${Math.round(n)}`);
 
 async function main() {
-  const webRoot = ensureWebBuild();
+  const webRoot = WEB_ROOT ? path.resolve(WEB_ROOT) : ensureWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-planning-bench-'));
   const db = openDatabase(path.join(dir, 'planning.db'));
   seedDemo(db, { demoPassword: 'demo' });
@@ -156,13 +256,25 @@ async function main() {
     const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
     await page.getByTestId('login.submit').tap();
     await loaded;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // one unmeasured opening: the agenda's code and the week's answer come in
+    await page.getByTestId('home.menu.Planning').waitFor();
+    await page.waitForTimeout(2000);
+    await menuToGrid(page);
+    const menus: Opening[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const m = await menuToGrid(page);
+      menus.push(m);
+      process.stdout.write(`  menu to grid ${i + 1}: boxes painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByTestId('home.menu.Planning').tap();
     await page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
     // the week with every operator side by side
     const expand = page.getByTestId('planning.header.expand');
     if ((await expand.getAttribute('aria-selected')) !== 'true') await expand.tap();
     await page.locator('[data-testid^="planning.grid.column."][data-testid$=".touch"]').nth(1).waitFor();
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     for (let i = 0; i < WEEKS_BACK; i++) {
       await waitStill(page);
@@ -174,10 +286,36 @@ async function main() {
     // one unmeasured press: the first slide's code paths and the server's first-run costs stay out of the figures
     await pressNext(page);
     const runs: Measure[] = [];
+    const failed: string[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const m = await pressNext(page);
+      let m: Measure;
+      try {
+        m = await pressNext(page);
+      } catch (e) {
+        // a week that never shows its boxes is a fault to see in the figures, not the end of the run
+        failed.push(e instanceof Error ? e.message.split('\n')[0] : String(e));
+        process.stdout.write(`  run ${i + 1}: FAILED ${failed[failed.length - 1]}\n`);
+        continue;
+      }
       runs.push(m);
       process.stdout.write(`  run ${i + 1}: ${m.fromDate} → ${m.toDate}  getEvents answered ${ms(m.answer)} ms, new dates ${ms(m.dated)} ms, boxes ${ms(m.boxes)} ms (painted ${ms(m.painted)}), slide over ${ms(m.slideOver)} ms; long frames ${m.frames.map(ms).join(', ')}${m.longest ? ` (longest: scripts ${ms(m.longest.script)}, style and layout ${ms(m.longest.layout)})` : ''}\n`);
+    }
+    // the editor opened on boxes of this week, each in turn
+    await waitStill(page);
+    if (await page.getByTestId('planning.header.today').count()) {
+      await page.getByTestId('planning.header.today').tap();
+      await page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
+      await waitStill(page);
+    }
+    await page.waitForTimeout(1000);
+    const boxes = await page.evaluate(boxesInView);
+    if (boxes.length === 0) throw new Error('no box in view to open');
+    await editorOpen(page, boxes[0]);
+    const editors: Opening[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const m = await editorOpen(page, boxes[(i + 1) % boxes.length]);
+      editors.push(m);
+      process.stdout.write(`  editor ${i + 1}: form painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
     }
     const col = (k: 'dated' | 'boxes' | 'painted' | 'slideOver' | 'answer') => runs.map((r) => r[k]).filter((x): x is number => x !== null);
     console.log(`\nplanning bench: ${RUNS} presses of the next-week arrow, ${TABLET.viewport.width}×${TABLET.viewport.height}, ${columnsShown} columns (week × all operators), CPU ×${THROTTLE}\n`);
@@ -202,7 +340,24 @@ async function main() {
       console.log(`  ${'  of which style and layout (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.layout))).padStart(8)}`);
     }
     console.log(`  (slide over: the first frame from which the grid stood at its place, fully opaque, for ${STILL_MS} ms)`);
-    console.log(`planning bench: next-week-boxes ${Math.round(median(col('boxes')))}ms slide-over ${Math.round(median(col('slideOver')))}ms`);
+    const menuMs = median(menus.map((m) => m.painted));
+    const editorMs = median(editors.map((m) => m.painted));
+    const weekTasks = runs.reduce((a, r) => a + r.tasks.filter((t) => t > 100).length, 0);
+    const over = (list: Opening[], limit: number) => list.reduce((a, m) => a + m.tasks.filter((t) => t > limit).length, 0);
+    console.log(`  ${'menu to grid, boxes painted (ms)'.padEnd(40)} ${ms(menuMs).padStart(8)} ${ms(quantile(menus.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 150 ms: ${over(menus, 150)}, longest ${ms(median(menus.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
+    console.log(`  ${'editor open, form painted (ms)'.padEnd(40)} ${ms(editorMs).padStart(8)} ${ms(quantile(editors.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 100 ms: ${over(editors, 100)}, longest ${ms(median(editors.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
+    const menuRatio = menuMs / START.menuToGrid;
+    const editorRatio = editorMs / START.editorOpen;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    console.log(
+      `targets: menu-to-grid ≤ 0.5 × start (${START.menuToGrid} ms at ${START.commit}) ${verdict(menuRatio <= 0.5)}, editor-open ≤ 0.5 × start (${START.editorOpen} ms) ${verdict(editorRatio <= 0.5)}, ` +
+        `long tasks over 100 ms in week changes 0 ${verdict(weekTasks === 0)}`,
+    );
+    console.log(
+      `planning bench: next-week-boxes ${Math.round(median(col('boxes')))}ms slide-over ${Math.round(median(col('slideOver')))}ms menu-to-grid ${Math.round(menuMs)}ms editor-open ${Math.round(editorMs)}ms ` +
+        `long-tasks ${weekTasks} menu-to-grid-vs-start x${menuRatio.toFixed(2)} editor-open-vs-start x${editorRatio.toFixed(2)}${failed.length ? ` failed-week-changes ${failed.length}` : ''}`,
+    );
+    if (failed.length) process.exitCode = 1;
     await context.close();
   } finally {
     await browser?.close();

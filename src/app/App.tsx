@@ -32,7 +32,7 @@ function Logo({ color }: { color?: string }) {
 }
 
 export default function App() {
-  // The launch screen stays up until the fonts are in: nothing is drawn in a stand-in face first.
+  // On devices the launch screen stays up until the fonts are in; the web draws at once in metric-matched stand-ins.
   const fontsReady = useAppFonts();
   // A reload on any address rebuilds its screens from the stored log-in: it must be in before they are.
   const sessionReady = useRestoredSession();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { setCurrentDB } from '../core/DB';
 import { getCredentials, getDB } from '../core/LocalStore';
 import { setSession } from './session';
@@ -20,7 +20,8 @@ export function useRestoredSession(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let live = true;
-    void restoreSession().then(() => live && setDone(true));
+    // the first render of the whole app runs as a transition: React draws it in slices, never one long task
+    void restoreSession().then(() => live && startTransition(() => setDone(true)));
     return () => {
       live = false;
     };

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { fontFamilies } from './Theme';
 
 // The theme's four faces come from one bundled open family, so no text falls back to the browser's serif.
-// They are that family cut to the Latin scripts (scripts/subsetFonts.sh): the first screen waits for them.
+// They are that family cut to the Latin scripts (scripts/subsetFonts.sh): the first screen waits for them on devices.
 const faces = {
   [fontFamilies.regular]: require('../../assets/fonts/Montserrat_500Medium.ttf'),
   [fontFamilies.bold]: require('../../assets/fonts/Montserrat_700Bold.ttf'),

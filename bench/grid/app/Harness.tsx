@@ -31,16 +31,42 @@ function byTestId(id: string): HTMLElement | null {
   return document.querySelector(`[data-testid="${id}"]`);
 }
 
-type Timed = { ms: number; react: number; commits: number; self: Record<string, number>; elements: number };
+const BOX = /^planning\.grid\.event\.(.+)$/;
+// the boxes of one week on show: its appointments' ids start with its Monday (data.ts)
+function boxesShown(monday: string): number {
+  const ids = new Set<string>();
+  for (const el of Array.from(document.querySelectorAll(`[data-testid^="planning.grid.event.${monday}-"]`))) {
+    const m = BOX.exec(el.getAttribute('data-testid') ?? '');
+    if (m && !/\.(place|outline|picked)$/.test(m[1])) ids.add(m[1]);
+  }
+  return ids.size;
+}
+
+/** Ours draws a week in steps: the measure ends after the frame that shows the last of the week's boxes, checked every frame. */
+function lastBoxPainted(week: SalonWeek, timeoutMs = 15000): Promise<number> {
+  const t0 = performance.now();
+  const expected = week.events.length;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const n = boxesShown(week.monday);
+      if (n >= expected) return void afterPaint().then(resolve);
+      if (performance.now() - t0 > timeoutMs) return reject(new Error(`only ${n} of ${expected} boxes drawn after ${timeoutMs} ms`));
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+type Timed = { ms: number; first: number; react: number; commits: number; self: Record<string, number>; elements: number };
 // React's own share of a measured span: the commits' render time, and by component.
-function timed(ms: number): Timed {
+function timed(ms: number, first: number): Timed {
   const { commits } = stopRecording();
   const self: Record<string, number> = {};
   for (const c of commits) for (const [k, v] of Object.entries(c.self ?? {})) self[k] = (self[k] ?? 0) + v;
-  return { ms, react: commits.reduce((n, c) => n + c.actualDuration, 0), commits: commits.length, self, elements: document.getElementsByTagName('*').length };
+  return { ms, first, react: commits.reduce((n, c) => n + c.actualDuration, 0), commits: commits.length, self, elements: document.getElementsByTagName('*').length };
 }
 
-type Waiter = { resolve: (t: number) => void; reject: (e: Error) => void };
+type Waiter = { resolve: (t: number) => void; reject: (e: Error) => void; first?: number };
 const noop = () => {};
 const slotPresses: string[][] = [];
 const onSlotPress = (start: string, date: string, end: string, operatorId: string | number) => slotPresses.push([start, date, end, String(operatorId)]);
@@ -87,13 +113,17 @@ export function Harness() {
     }
     const w = mountWaiter.current;
     mountWaiter.current = null;
-    if (w) afterPaint().then(w.resolve);
+    if (w) void afterPaint().then((t) => (w.first = t));
+    if (w) (PEER ? afterPaint() : lastBoxPainted(week)).then(w.resolve, w.reject);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the grid is first drawn
   }, [mounted]);
 
   useLayoutEffect(() => {
     const w = weekWaiter.current;
     weekWaiter.current = null;
-    if (w) afterPaint().then(w.resolve);
+    if (w) void afterPaint().then((t) => (w.first = t));
+    if (w) (PEER ? afterPaint() : lastBoxPainted(week)).then(w.resolve, w.reject);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per new week
   }, [monday]);
 
   useEffect(() => {
@@ -102,14 +132,16 @@ export function Harness() {
         new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
           startRecording(true);
-          mountWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
+          const w: Waiter = { resolve: (t) => resolve(timed(t - t0, (w.first ?? t) - t0)), reject };
+          mountWaiter.current = w;
           setMounted(true);
         }),
       nextWeek: () =>
         new Promise<Timed>((resolve, reject) => {
           const t0 = performance.now();
           startRecording(true);
-          weekWaiter.current = { resolve: (t) => resolve(timed(t - t0)), reject };
+          const w: Waiter = { resolve: (t) => resolve(timed(t - t0, (w.first ?? t) - t0)), reject };
+          weekWaiter.current = w;
           if (PEER) {
             setDate((d) => addDays(mondayOf(d), 7));
             return;

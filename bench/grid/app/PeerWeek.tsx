@@ -23,18 +23,22 @@ const PeerColumn = memo(function PeerColumn(props: { events: PeerEvent[]; date: 
         swipeEnabled={false}
         scrollOffsetMinutes={OPEN_HOUR * 60}
         eventCellStyle={eventStyle}
+        // the library's documented fast path: events indexed by day once, and no sorting of a list that comes sorted
+        enableEnrichedEvents
+        eventsAreSorted
       />
     </View>
   );
 });
 
-/** One calendar per operator, side by side, as the peer library has no resource columns. */
+/** One calendar per operator, side by side, as the peer library has no resource columns; each operator's list comes sorted by start. */
 export function PeerWeek(props: { operators: Operator[]; events: PlanningEvent[]; date: string; height: number; day: boolean; drag: { id: string | number; end: Date } | null }) {
   const { operators, events, date, height, day, drag } = props;
   const byOperator = useMemo(() => {
     const map = new Map<string | number, PeerEvent[]>();
     for (const op of operators) map.set(op.id, []);
     for (const e of events) map.get(e.iduser)?.push({ id: e.id, title: e.title, start: e.start, end: e.end, color: e.backgroundColor });
+    for (const list of map.values()) list.sort((a, b) => a.start.getTime() - b.start.getTime());
     return map;
   }, [operators, events]);
   const columns = useMemo(() => {

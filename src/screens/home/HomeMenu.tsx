@@ -40,9 +40,13 @@ type MenuProps = {
   onLayout: () => void;
 };
 
+// the web lays the menu out a frame after drawing it: its tiles come once their height is known, so none moves (CLS)
+const TILES_AFTER_LAYOUT = Platform.OS === 'web';
+
 export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, onOpen, onLayout }: MenuProps) {
   const [menuHeight, setMenuHeight] = useState(0);
   const height = tileHeight(menuHeight, entries.length, columnsOf(size));
+  const tiles = TILES_AFTER_LAYOUT && menuHeight <= 0 ? [] : entries;
   const buttonSize = { width: size.width as DimensionValue, marginLeft: size.marginLeft as DimensionValue, marginRight: size.marginRight as DimensionValue, height };
   return (
     <ScrollView
@@ -55,7 +59,7 @@ export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, o
       testID="home.menu"
       role="main"
     >
-      {entries.map((e) => (
+      {tiles.map((e) => (
         <Pressable key={e.route} style={[s.button, buttonSize]} onPress={() => onOpen(e)} testID={`home.menu.${e.route}`} accessibilityRole="button">
           <FontAwesome name={e.icon as ComponentProps<typeof FontAwesome>['name']} size={e.size} color={mainColor + 'AA'} />
           <Text style={s.buttonText}>{e.text}</Text>

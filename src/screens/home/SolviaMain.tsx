@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { subscribe } from '../../app/AppEvents';
@@ -29,7 +29,9 @@ const noSession: Session & { structure: string } = { structure: '', username: ''
 
 export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
   const [mainColor, setMainColor] = useState<string>(colors.mainColor);
-  const [modalLogin, setModalLogin] = useState(false);
+  // null until the stored log-in has been read: the menu behind the dialog is drawn only for a signed-in user, so a
+  // first start renders the dialog alone
+  const [modalLogin, setModalLogin] = useState<boolean | null>(null);
   const [session, setSession] = useState(noSession);
   const [reservations, setReservations] = useState(0);
   const [dimensions, setDimensions] = useState(() => menuButtonSize(0, 1));
@@ -99,13 +101,14 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
   }, [applyDB]);
 
   const restoreCredentials = useCallback(async () => {
-    setModalLogin(false);
     const c = await getCredentials();
     if (!c.structure) {
       setSignedIn(null);
-      setModalLogin(true);
+      // drawn in slices: the dialog's fields are the first screen's heaviest render
+      startTransition(() => setModalLogin(true));
       return false;
     }
+    setModalLogin(false);
     const next = { structure: c.structure, username: c.username ?? '', password: c.password ?? '', endpoint: c.endpoint ?? '' };
     sessionRef.current = next;
     setSession(next);
@@ -201,19 +204,25 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
       <View style={s.topBar}>
         <Text style={s.topText}>MENU PRINCIPALE</Text>
       </View>
-      <HomeMenu
-        entries={menuEntries(db)}
-        mainColor={mainColor}
-        size={dimensions}
-        reservations={reservations}
-        badgeScale={scaleReservations}
-        onOpen={open}
-        onLayout={() => {
-          const w = Dimensions.get('window');
-          setDimensions(menuButtonSize(w.width, w.height));
-        }}
-      />
-      <HomeBottomBar buttons={barButtons} />
+      {modalLogin === false ? (
+        <>
+          <HomeMenu
+            entries={menuEntries(db)}
+            mainColor={mainColor}
+            size={dimensions}
+            reservations={reservations}
+            badgeScale={scaleReservations}
+            onOpen={open}
+            onLayout={() => {
+              const w = Dimensions.get('window');
+              setDimensions(menuButtonSize(w.width, w.height));
+            }}
+          />
+          <HomeBottomBar buttons={barButtons} />
+        </>
+      ) : (
+        <View style={s.menuRoom} />
+      )}
       <Snackbar visible={snackVisible} onDismiss={() => setSnackVisible(false)} duration={4000} wrapperStyle={s.snack} testID="home.snack">
         {snackMessage}
       </Snackbar>
@@ -223,7 +232,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
           <ActivityIndicator size={50} color={accentColor()} />
         </View>
       </Modal>
-      <ModalLogin visible={modalLogin} />
+      <ModalLogin visible={modalLogin === true} />
       <CompanyDialog visible={changeCompany} companies={offeredCompanies(db)} onChoose={chooseCompany} onClose={() => setChangeCompany(false)} />
     </View>
   );
@@ -231,6 +240,7 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeBackground },
+  menuRoom: { flex: 1 },
   topBar: { backgroundColor: colors.homeBars, paddingVertical: 10, alignItems: 'center' },
   topText: { color: 'white', fontSize: 15, ...boldFont },
   snack: { top: 0, bottom: undefined },
