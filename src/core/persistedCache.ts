@@ -29,7 +29,9 @@ export function boundAgenda(client: QueryClient, spans = KEPT_AGENDA_SPANS): () 
   const cache = client.getQueryCache();
   return cache.subscribe((event) => {
     if (event.type !== 'added' || !isAgenda(event.query.queryKey)) return;
-    const agenda = cache.findAll({ queryKey: ['events'] }).filter((q) => q.getObserversCount() === 0);
+    // the span just added has no observer yet (its screen subscribes right after): dropping it would make that screen
+    // ask for it again at once, and again, in a loop
+    const agenda = cache.findAll({ queryKey: ['events'] }).filter((q) => q !== event.query && q.getObserversCount() === 0);
     const extra = agenda.length + 1 - spans;
     if (extra <= 0) return;
     agenda.sort((a, b) => a.state.dataUpdatedAt - b.state.dataUpdatedAt).slice(0, extra).forEach((q) => cache.remove(q));
