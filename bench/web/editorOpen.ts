@@ -7,6 +7,7 @@ import { openDatabase } from '../../server/src/db';
 import { seedDemo } from '../../server/src/seed';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { chromiumPath } from '../../e2e/chromium';
+import { logInAsManager } from './logIn';
 
 // The real planning, logged in against the reference server: from the tap on a box to its editor on show.
 const RUNS = Math.max(7, Number(process.env.EDITOR_BENCH_RUNS ?? 9));
@@ -118,13 +119,7 @@ async function setUp(browser: Browser, name: string, webRoot: string): Promise<T
   await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  await page.goto(`${base}/`);
-  await page.getByTestId('login.structure').fill('demo');
-  await page.getByTestId('login.username').fill('manager');
-  await page.getByTestId('login.password').fill('demo');
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
-  await page.getByTestId('login.submit').tap();
-  await loaded;
+  await logInAsManager(page, base);
   await page.getByTestId('home.menu.Planning').tap();
   await page.getByTestId('planning.header.next').waitFor();
   // every operator side by side, on a week with appointments (the run's day may fall on a closed one)

@@ -7,6 +7,7 @@ import { openDatabase } from '../../server/src/db';
 import { seedDemo } from '../../server/src/seed';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { chromiumPath } from '../../e2e/chromium';
+import { logInAsManager } from './logIn';
 
 // The real planning, logged in against the reference server: from the header's next-week arrow to the new week on show.
 const RUNS = Math.max(7, Number(process.env.PLANNING_BENCH_RUNS ?? 9));
@@ -249,13 +250,7 @@ async function main() {
     await context.addInitScript('globalThis.__name = (f) => f');
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    await page.goto(`${base}/`);
-    await page.getByTestId('login.structure').fill('demo');
-    await page.getByTestId('login.username').fill('manager');
-    await page.getByTestId('login.password').fill('demo');
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/initAppV2'));
-    await page.getByTestId('login.submit').tap();
-    await loaded;
+    await logInAsManager(page, base);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // one unmeasured opening: the agenda's code and the week's answer come in

@@ -1,7 +1,8 @@
 import { setSession } from '../../app/session';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Dimensions, NativeModules } from 'react-native';
+import { Dimensions } from 'react-native';
+import { endAnimationsInAct } from '../../test/animations';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetchUrl } from '../../core/ApiClient';
@@ -101,15 +102,7 @@ beforeEach(() => {
 
 afterEach(settle);
 
-// The test animation driver ends each animation on a 16 ms timer of its own: a snack bar's end of hiding is a state update, run inside act.
-const animated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
-const driverStart = animated.startAnimatingNode.getMockImplementation();
-beforeAll(() =>
-  animated.startAnimatingNode.mockImplementation((_id: number, _tag: number, _config: unknown, end: (r: { finished: boolean }) => void) => {
-    setTimeout(() => act(() => end({ finished: true })), 16);
-  }),
-);
-afterAll(() => animated.startAnimatingNode.mockImplementation(driverStart));
+endAnimationsInAct();
 
 const line = (id: number) => grid().dataArray!.find((e) => e.id === id)!;
 
