@@ -258,7 +258,7 @@ test.describe('the desk', () => {
 type Drop = { line: Entry; from: string; to: string; start: string };
 
 /**
- * A one-line appointment of the work day, the latest one, and a free stretch for it in another operator's column (not
+ * A one-line appointment of the work day, not the first, and a free stretch for it in another operator's column (not
  * Sara's, whose afternoon the live agenda's journeys book), searched from two hours before it.
  */
 async function planDrop(p: PlanningPage, day: Date): Promise<Drop> {
@@ -267,7 +267,8 @@ async function planDrop(p: PlanningPage, day: Date): Promise<Drop> {
   const users = (await columnUsers(p)).filter((u) => u !== sara);
   const entries = await entriesOf(day);
   const singles = entries.filter((e) => entries.filter((x) => x.idReservation === e.idReservation).length === 1 && users.includes(String(e.resourceId)));
-  for (const line of [...singles].sort((a, b) => b.start.localeCompare(a.start))) {
+  // in the day's order, after the first (which the "Sposta" journey moves)
+  for (const line of [...singles].sort((a, b) => a.start.localeCompare(b.start)).slice(1)) {
     const from = String(line.resourceId);
     const box = p.page.getByTestId(`planning.grid.event.${line.id}`);
     await box.scrollIntoViewIfNeeded();
