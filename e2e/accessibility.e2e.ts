@@ -91,7 +91,11 @@ const SCREENS: { name: string; open: (page: Page, touch: boolean) => Promise<unk
       await line.scrollIntoViewIfNeeded();
       const b = (await line.boundingBox())!;
       await hold(p, touch, b.x + b.width / 2, b.y + Math.min(10, b.height / 2));
-      await expect(page.getByTestId('planning.snack.copymove')).toBeVisible();
+      // the first line may be one of a visit's (another journey may have moved the day's first): the whole visit is taken
+      const snack = page.getByTestId('planning.snack.copymove');
+      await expect(snack.or(p.alertButton('Copia tutti'))).toBeVisible();
+      if (!(await snack.isVisible())) await p.alertButton('Copia tutti').click();
+      await expect(snack).toBeVisible();
       const slot = await p.pointOf(await p.freeRun(1, '13:00'));
       await hold(p, touch, slot.x, slot.y);
       await expect(page.getByTestId('alert')).toContainText('cosa desideri fare?');

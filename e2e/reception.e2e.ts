@@ -258,12 +258,14 @@ test.describe('the desk', () => {
 type Drop = { line: Entry; from: string; to: string; start: string };
 
 /**
- * A one-line appointment of the work day, not the first, and a free stretch for it in another operator's column (not
- * Sara's, whose afternoon the live agenda's journeys book), searched from two hours before it.
+ * A one-line appointment of the work day, not the first, and a free stretch for it in another operator's column, searched
+ * from two hours before it: not Sara's, whose afternoon the live agenda's journeys book, nor Giulia's, where the journeys
+ * signed in as her find their lines and free slots.
  */
 async function planDrop(p: PlanningPage, day: Date): Promise<Drop> {
   const operators = ((await api('workingHours', {})) as { users: { ID: string; USERNAME: string }[] }).users;
-  const sara = String(operators.find((u) => u.USERNAME === 'sara')?.ID);
+  const idOf = (name: string) => String(operators.find((u) => u.USERNAME === name)?.ID);
+  const [sara, giulia] = [idOf('sara'), idOf('giulia')];
   const users = (await columnUsers(p)).filter((u) => u !== sara);
   const entries = await entriesOf(day);
   const singles = entries.filter((e) => entries.filter((x) => x.idReservation === e.idReservation).length === 1 && users.includes(String(e.resourceId)));
@@ -274,7 +276,7 @@ async function planDrop(p: PlanningPage, day: Date): Promise<Drop> {
     await box.scrollIntoViewIfNeeded();
     const slots = Math.max(1, Math.round((await box.boundingBox())!.height / SLOT));
     const searchFrom = timeOf(Math.max(9 * 60, minutesOf(line.start.slice(11, 16)) - 120));
-    for (const to of users.filter((x) => x !== from)) {
+    for (const to of users.filter((x) => x !== from && x !== giulia)) {
       try {
         return { line, from, to, start: await p.freeRunWithCabin(slots, searchFrom, day, p.columnOf(to, day)) };
       } catch {
@@ -306,6 +308,8 @@ async function dragOnto(p: PlanningPage, day: Date, { line, to, start }: Drop) {
 }
 
 test.describe('the drop\'s question', () => {
+  // both answer the question for the same drop
+  test.describe.configure({ mode: 'serial' });
   test('"Annulla" moves nothing and leaves no move/copy mode: the next click on a free slot opens the editor', async ({ page }) => {
     const day = workDay();
     const p = await openDay(page);
