@@ -86,6 +86,8 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     end();
     const mouse = desk.desk && e.pointerType === 'mouse';
     if (mouse) desk.pressBox();
+    // a quick drag leaves a short box on its first move: the box keeps the pointer's moves until it is let go
+    if (mouse) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     const p: Press = { x: e.clientX, y: e.clientY, timer: null, long: false, moved: false, mouse };
     p.timer = setTimeout(() => {
       p.timer = null;
