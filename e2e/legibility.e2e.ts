@@ -4,7 +4,9 @@ import { openPlanningAs, PlanningPage, workDay } from './planningPage';
 
 /** Texts whose face is not one the page loaded: the browser drew them in a stand-in, the serif at worst. */
 function strayFonts(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // faces asked for by what was just drawn (the icon sets load on first use) are still coming: judge them once in
+    await document.fonts.ready;
     const loaded = new Set<string>();
     document.fonts.forEach((f) => {
       if (f.status === 'loaded') loaded.add(f.family.replace(/^["']|["']$/g, ''));
