@@ -3,6 +3,9 @@ import type { Connection } from './routes';
 // The signed-in connection of this process, kept by the home screen: screens opened from a web address
 // (a reload, back/forward) carry no credentials in their params and take them from here.
 let current: Connection | null = null;
+
+/** The connection of a screen shown while nobody is signed in: it keys its queries, which never run. */
+export const NO_CONNECTION: Connection = { endpoint: '', username: '', password: '' };
 const listeners = new Set<() => void>();
 
 export function setSession(conn: Connection | null): void {

@@ -1,3 +1,4 @@
+import { NO_CONNECTION } from '../../app/session';
 import type { Conn } from '../../core/actions';
 import type { Decoded, Refusal } from '../../core/decode';
 
@@ -22,8 +23,5 @@ export function refusalOf(error: unknown): Refusal {
   return error instanceof RefusedAnswer ? error.refusal : { kind: 'malformed' };
 }
 
-// the key of a screen opened without a session, whose query never runs
-const NOBODY: Conn = { endpoint: '', username: '', password: '' };
-
 /** The connection to build a key with: the screen's, or nobody's while there is none (its query is disabled). */
-export const keyConn = (conn: Conn | null): Conn => conn ?? NOBODY;
+export const keyConn = (conn: Conn | null): Conn => conn ?? NO_CONNECTION;

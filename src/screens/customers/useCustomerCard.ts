@@ -6,7 +6,7 @@ import { type Decoded, decoded } from '../../core/decode';
 import { queryKeys } from '../../core/queryKeys';
 import { type CustomerForm, isStored, newCustomer, saveFields } from './customerRules';
 import { savedRecord, storeSaved } from './savedCustomers';
-import { NO_CONN } from './useCustomers';
+import { NO_CONNECTION } from '../../app/session';
 
 /** The record a card opens on, kept where the card reads it by its id: the address carries no record. */
 export function rememberCustomer(client: QueryClient, conn: Conn, record: CustomerRecord): void {
@@ -19,7 +19,7 @@ export function rememberCustomer(client: QueryClient, conn: Conn, record: Custom
  * opening. Id 0 is a new customer.
  */
 export function useCustomer(conn: Conn | null, idcustomer: unknown) {
-  const c = conn ?? NO_CONN;
+  const c = conn ?? NO_CONNECTION;
   const stored = isStored(idcustomer);
   const record = useQuery<Decoded<CustomerRecord>>({ queryKey: queryKeys.customer(c, idcustomer), queryFn: skipToken });
   const details = useQuery({
@@ -47,7 +47,7 @@ export function useCustomer(conn: Conn | null, idcustomer: unknown) {
  */
 export function useSaveCustomer(conn: Conn | null, before: CustomerRecord | null) {
   const client = useQueryClient();
-  const c = conn ?? NO_CONN;
+  const c = conn ?? NO_CONNECTION;
   const mutationKey = ['saveAppCustomer', ...queryKeys.customer(c, before?.ID ?? 0).slice(1)];
   const mutation = useMutation({
     mutationKey,

@@ -5,13 +5,12 @@ import { decodeCustomerList, decodeSync } from '../../core/answers/customers';
 import { type Decoded, decoded } from '../../core/decode';
 import { queryKeys } from '../../core/queryKeys';
 import { scheduleSearch } from '../../core/searchTimer';
+import { NO_CONNECTION } from '../../app/session';
 import type { AddressBook } from '../../platform/contacts';
 import { savesSoFar, withSavesSince } from './savedCustomers';
 
 /** The pause after the last key before the list is searched. */
 export const TYPING_PAUSE = 1000;
-/** Keys for a screen opened without a connection: its queries stay off. */
-export const NO_CONN: Conn = { endpoint: '', username: '', password: '' };
 
 /**
  * The search field's text and the text the list is searched for: the typed text in lower case, taken when the shared
@@ -37,7 +36,7 @@ export function useSearchText() {
 /** The customers the server finds for `search` (`filterCustomersApp`), each search its own cache entry. */
 export function useCustomers(conn: Conn | null, search: string | null) {
   const query = useQuery({
-    queryKey: queryKeys.customers(conn ?? NO_CONN, search ?? ''),
+    queryKey: queryKeys.customers(conn ?? NO_CONNECTION, search ?? ''),
     queryFn: async (): Promise<Decoded<CustomerRecord[]>> => {
       const c = conn as Conn;
       const since = savesSoFar();

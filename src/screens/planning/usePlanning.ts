@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { useSession } from '../../app/SessionProvider';
+import { NO_CONNECTION } from '../../app/session';
 import { openReservation, type Conn } from '../../core/actions';
 import { decodeReservation } from '../../core/answers/planning';
 import { getCurrentDB } from '../../core/DB';
@@ -31,15 +32,12 @@ type Layout = { orientation: 'landscape' | 'portrait'; showUsers: boolean; userW
 type Editor = { selectedEvent: SelectedEvent; eventVisible: boolean };
 const CLOSED: Editor = { selectedEvent: emptySelectedEvent(), eventVisible: false };
 
-// the connection of a screen shown while nobody is signed in: its queries never run
-const NOBODY: Conn = { endpoint: '', username: '', password: '' };
-
 const NO_OPERATORS: OperatorChoice = { users: [], sel_user: undefined, user: undefined, users_count: 1 };
 
 /** The planning screen's state, its loads and its answers to the grid's reports. */
 export function usePlanning(params: Params, size: Size) {
   const session = useSession();
-  const conn = useMemo<Conn>(() => session ?? NOBODY, [session]);
+  const conn = useMemo<Conn>(() => session ?? NO_CONNECTION, [session]);
   // the one owner of the shown date: the grid's context, the address and the agenda query follow it
   const [date, setDate] = useState(() => params.day || today());
   const [layout, setLayout] = useState<Layout>(() => ({ orientation: orientationOf(size), showUsers: true, userWidth: size.width, dayView: false }));

@@ -10,14 +10,14 @@ import type { UserPhotos } from '../../../core/types';
 import { showAlert } from '../../../platform/alert';
 import { requestCameraPermission, showCameraDenied, type CameraPermission } from '../../../platform/camera';
 import { UPLOAD_FAILED } from '../../camera/useCapture';
-import { NO_CONN } from '../useCustomers';
+import { NO_CONNECTION } from '../../../app/session';
 import { emptyRecord, photoRecord, withoutLocal } from './gallery';
 
 type Navigation = { addListener?: (event: 'focus', cb: () => void) => () => void };
 
 /** The server's photos of a customer (`getCustomerPhotos`); a refusal or no connection reads as none. */
 export function useServerPhotos(conn: Connection | null, idcustomer: string | number) {
-  const c = conn ?? NO_CONN;
+  const c = conn ?? NO_CONNECTION;
   return useQuery({
     queryKey: queryKeys.customerPhotos(c, idcustomer),
     queryFn: async () => decodeCustomerPhotos(await getCustomerPhotos(c, idcustomer)),
@@ -28,7 +28,7 @@ export function useServerPhotos(conn: Connection | null, idcustomer: string | nu
 /** The device's photo record of a customer, read through the cache so the section redraws from one place. */
 function useLocalPhotos(conn: Connection | null, idcustomer: string | number) {
   return useQuery({
-    queryKey: queryKeys.customerLocalPhotos(conn ?? NO_CONN, idcustomer),
+    queryKey: queryKeys.customerLocalPhotos(conn ?? NO_CONNECTION, idcustomer),
     queryFn: async () => photoRecord(await getUserPhotos(idcustomer)),
     // the device's own store answers without a connection
     networkMode: 'always',
@@ -38,7 +38,7 @@ function useLocalPhotos(conn: Connection | null, idcustomer: string | number) {
 /** The section's data: the device's photo record and the server's photos, read again on every focus of the card. */
 export function useCustomerPhotos(idcustomer: string | number, conn: Connection | null, navigation: Navigation) {
   const client = useQueryClient();
-  const c = conn ?? NO_CONN;
+  const c = conn ?? NO_CONNECTION;
   const serverKey = queryKeys.customerPhotos(c, idcustomer);
   const localKey = queryKeys.customerLocalPhotos(c, idcustomer);
   const server = useServerPhotos(conn, idcustomer);
