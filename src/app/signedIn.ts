@@ -10,3 +10,4 @@ export { Configuration } from '../screens/home/Configuration';
 export { DashboardScreen } from '../screens/business/dashboard/Dashboard';
 export { StatsScreen } from '../screens/business/stats/Stats';
 export { ReservationsScreen } from '../screens/business/reservations/Reservations';
+export { SignedInHome } from '../screens/home/SignedInHome';

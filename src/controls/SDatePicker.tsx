@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../app/Theme';
-import { accentColor } from '../core/DB';
+import { useAccentColor } from '../app/SessionProvider';
 import { DateBox } from './DateBox';
 import { DEFAULT_DATE_FORMAT, clampDate, formatDate, parseDate, useFieldDate, type SDatePickerProps } from './dateField';
 import { SolviButton } from './SolviButton';
@@ -17,7 +17,7 @@ export function SDatePicker({ label, value, format = DEFAULT_DATE_FORMAT, minDat
   const [draft, setDraft] = useState(date);
   const min = parseDate(minDate, format);
   const max = parseDate(maxDate, format);
-  const accent = accentColor();
+  const accent = useAccentColor();
 
   const confirm = (d: Date) => {
     setOpen(false);

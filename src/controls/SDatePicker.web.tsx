@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEscape } from '../app/escape';
 import { colors, regularFont } from '../app/Theme';
-import { accentColor } from '../core/DB';
+import { useAccentColor } from '../app/SessionProvider';
 import { dayjs } from '../core/format';
 import { DateBox } from './DateBox';
 import { DEFAULT_DATE_FORMAT, clampDate, formatDate, parseDate, useFieldDate, type SDatePickerProps } from './dateField';
@@ -21,7 +21,7 @@ export function SDatePicker({ label, value, format = DEFAULT_DATE_FORMAT, minDat
   const [draft, setDraft] = useState(date);
   const min = parseDate(minDate, format);
   const max = parseDate(maxDate, format);
-  const accent = accentColor();
+  const accent = useAccentColor();
 
   const show = () => {
     setDraft(clampDate(date, min, max));

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, regularFont } from '../app/Theme';
-import { accentColor } from '../core/DB';
+import { useAccentColor } from '../app/SessionProvider';
 import { readableOn } from '../app/contrast';
 
 export type SolviCheckboxProps = {
@@ -16,7 +16,8 @@ export type SolviCheckboxProps = {
 
 /** One control, the box and its label: a checkbox with its checked state, nothing pressable inside it. */
 export function SolviCheckbox({ label = '', status, onPress, disabled = false, style, labelStyle, testID }: SolviCheckboxProps) {
-  const tint = disabled ? colors.secondaryText : status ? readableOn(accentColor(), '#ffffff', 3) : colors.secondaryText;
+  const accent = useAccentColor();
+  const tint = disabled ? colors.secondaryText : status ? readableOn(accent, '#ffffff', 3) : colors.secondaryText;
   return (
     <Pressable
       testID={testID}

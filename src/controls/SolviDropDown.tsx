@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useEscape } from '../app/escape';
 import { regularFont } from '../app/Theme';
-import { accentColor } from '../core/DB';
+import { useAccentColor } from '../app/SessionProvider';
 import { FieldBox, fieldColors } from './FieldBox';
 
 export type DropDownEntry = { value: unknown; label: string };
@@ -56,7 +56,7 @@ export function SolviDropDown({ label, data, value, onChange, disabled = false, 
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const boxRef = useRef<View>(null);
   const win = useWindowDimensions();
-  const accent = accentColor();
+  const accent = useAccentColor();
   const chosen = findEntry(data, value);
 
   const show = () => {

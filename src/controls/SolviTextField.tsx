@@ -3,7 +3,7 @@ import type { StyleProp, TextInputProps as RNTextInputProps, ViewStyle } from 'r
 import { TextInput } from 'react-native-paper';
 import { readableOn } from '../app/contrast';
 import { regularFont } from '../app/Theme';
-import { accentColor } from '../core/DB';
+import { useAccentColor } from '../app/SessionProvider';
 
 export type SolviTextFieldProps = {
   label?: string;
@@ -46,6 +46,7 @@ export function SolviTextField({
   maxLength,
   testID,
 }: SolviTextFieldProps) {
+  const accent = useAccentColor();
   const props: ComponentProps<typeof TextInput> = {
     mode: 'outlined',
     dense: true,
@@ -57,7 +58,7 @@ export function SolviTextField({
     disabled: readonly,
     editable: !readonly,
     // the salon's accent, darkened where it would not read as the focused label's colour on white
-    activeOutlineColor: readableOn(accentColor()),
+    activeOutlineColor: readableOn(accent),
     accessibilityLabel: label,
     autoComplete: 'off',
     autoCorrect: false,

@@ -1,17 +1,27 @@
 import type { DBRecord } from './types';
 
-// The one process-wide reference data: replaced whole by the home screen, read by every screen.
+// The salon's reference data of this process: replaced whole by the home screen's load, read by the screens through
+// the session's provider (`useSalonData`), and by code outside React through `getCurrentDB`.
 let current: DBRecord = {};
+const listeners = new Set<() => void>();
 
 export function getCurrentDB(): DBRecord {
   return current;
 }
 
 export function setCurrentDB(db: DBRecord): void {
-  current = db && typeof db === 'object' && !Array.isArray(db) ? db : {};
+  const next = db && typeof db === 'object' && !Array.isArray(db) ? db : {};
+  if (next === current) return;
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+export function onDBChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** The salon's theme colour for controls, or the fallback accent while none is known. */
-export function accentColor(): string {
-  return current.preferences?.THEMECOLOR || '#32cfb5';
+export function accentOf(db: DBRecord): string {
+  return db.preferences?.THEMECOLOR || '#32cfb5';
 }

@@ -25,6 +25,10 @@ export const queryKeys = {
   customerSearch: (c: Conn, search: string, id: unknown) => ['customerSearch', who(c), search, String(id ?? '')] as const,
   /** A customer's past treatments (`planningHistoryServices`). */
   history: (c: Conn, idcustomer: unknown) => ['history', who(c), String(idcustomer ?? '')] as const,
+  /** The salon's reference data (`initAppV2`): operators, cabins, services, preferences. */
+  referenceData: (c: Conn) => ['referenceData', who(c)] as const,
+  /** How many online reservations wait: the home menu's badge, asked for again every ten seconds. */
+  reservationCount: (c: Conn) => ['reservationCount', who(c)] as const,
   /** The online reservations waiting for the staff (`checkReservations`, and the list `readReservation` answers). */
   reservations: (c: Conn) => ['reservations', who(c)] as const,
   /** The dashboard's figures, which the server computes for the account's current company. */

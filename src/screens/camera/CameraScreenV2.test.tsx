@@ -87,6 +87,19 @@ describe('taking and uploading the photo', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer that comes after the screen was left closes nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((r) => (answer = r)));
+    const navigation = fakeNavigation();
+    setSession({ endpoint: ENDPOINT, username: 'giulia', password: 'demo' });
+    const shown = renderWithProviders(<CameraScreenV2 navigation={navigation as never} route={{ key: 'c', name: 'CameraScreenV2', params: { idcustomer: 42 } } as never} />);
+    fireEvent.press(screen.getByTestId('camera.capture'));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    shown.unmount();
+    await act(async () => answer({ res: 'ok' }));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   it('asks before leaving with a photo not uploaded', async () => {
     fetchMock.mockResolvedValue({ error: 'connection' });
     const navigation = show();

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ScreenProps } from '../../app/routes';
 import { useSession } from '../../app/SessionProvider';
+import { QueryRoot } from '../../core/QueryRoot';
 import { showAlert } from '../../platform/alert';
 import { CameraView, requestStorageAccess, useCameraDevices, type CameraHandle, type CameraPosition } from '../../platform/camera';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
@@ -15,7 +16,15 @@ import { useCapture } from './useCapture';
 import { headerOptions } from '../../app/Theme';
 
 /** Takes one photo of the customer and uploads it; closes only once the server has it. */
-export function CameraScreenV2({ navigation, route }: ScreenProps<'CameraScreenV2'>) {
+export function CameraScreenV2(props: ScreenProps<'CameraScreenV2'>) {
+  return (
+    <QueryRoot>
+      <CameraCapture {...props} />
+    </QueryRoot>
+  );
+}
+
+function CameraCapture({ navigation, route }: ScreenProps<'CameraScreenV2'>) {
   const conn = useSession();
   const idcustomer = route.params?.idcustomer;
   const cameras = useCameraDevices();

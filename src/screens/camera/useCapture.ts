@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import type { Connection } from '../../app/routes';
 import { uploadCustomerPhoto } from '../../core/actions';
 import { decodePhotoDone } from '../../core/answers/photos';
 import { refusalText } from '../../core/decode';
+import { queryKeys } from '../../core/queryKeys';
 import type { CameraHandle } from '../../platform/camera';
 import { getOrientation } from '../../platform/orientation';
 
@@ -34,37 +36,49 @@ export function useCapture(
   flash: 'on' | 'off',
   onUploaded: () => void,
 ): Capture {
-  const [uploading, setUploading] = useState(false);
   const [pending, setPending] = useState<string | null>(null);
   const [uploadFailure, setUploadFailure] = useState<string | null>(null);
   const [takeFailure, setTakeFailure] = useState<string | null>(null);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const upload = useCallback(
-    async (photo: string) => {
-      setUploading(true);
-      setUploadFailure(null);
+  const client = useQueryClient();
+  const sending = useMutation({
+    networkMode: 'always',
+    // the upload's state lives with the screen: nothing of it is kept once it is gone
+    gcTime: 0,
+    mutationFn: async (photo: string) => {
       const orientation = await getOrientation();
-      const answer = conn ? await uploadCustomerPhoto(conn, idcustomer, photo, orientation) : null;
-      const done = answer === null ? null : decodePhotoDone(answer);
-      if (!alive.current) return;
-      setUploading(false);
-      if (done?.ok) {
-        setPending(null);
-        onUploaded();
-        return;
-      }
-      setPending(photo);
-      setUploadFailure(done ? `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}` : `${UPLOAD_FAILED}\n${NO_SESSION}`);
+      return conn ? decodePhotoDone(await uploadCustomerPhoto(conn, idcustomer, photo, orientation)) : null;
     },
-    [conn, idcustomer, onUploaded],
+    onSuccess: (done) => {
+      // the card reads its photos again when it is shown
+      if (done?.ok && conn) void client.invalidateQueries({ queryKey: queryKeys.customerPhotos(conn, idcustomer), refetchType: 'none' });
+    },
+  });
+  const { mutate } = sending;
+
+  /** Sends the photo; settles once the server answered. The answer is applied only while the screen is shown. */
+  const upload = useCallback(
+    (photo: string) =>
+      new Promise<void>((settled) => {
+        setUploadFailure(null);
+        mutate(photo, {
+          onSettled: () => settled(),
+          onError: () => {
+            setPending(photo);
+            setUploadFailure(UPLOAD_FAILED);
+          },
+          onSuccess: (done) => {
+            if (done?.ok) {
+              setPending(null);
+              onUploaded();
+              return;
+            }
+            setPending(photo);
+            setUploadFailure(done ? `${UPLOAD_FAILED}\n${refusalText(done.refusal, 'Connessione internet assente.')}` : `${UPLOAD_FAILED}\n${NO_SESSION}`);
+          },
+        });
+      }),
+    [mutate, onUploaded],
   );
 
   const capture = useCallback(async () => {
@@ -77,7 +91,7 @@ export function useCapture(
     } catch (e) {
       console.warn('Failed to take photo!', e);
       busy.current = false;
-      if (alive.current) setTakeFailure(TAKE_FAILED);
+      setTakeFailure(TAKE_FAILED);
       return;
     }
     try {
@@ -102,5 +116,5 @@ export function useCapture(
     setUploadFailure(null);
   }, []);
 
-  return { uploading, pending, uploadFailure, takeFailure, clearTakeFailure: () => setTakeFailure(null), capture, retry, discard };
+  return { uploading: sending.isPending, pending, uploadFailure, takeFailure, clearTakeFailure: () => setTakeFailure(null), capture, retry, discard };
 }

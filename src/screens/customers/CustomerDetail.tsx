@@ -17,10 +17,9 @@ import {
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Connection, ScreenProps } from '../../app/routes';
-import { useSession } from '../../app/SessionProvider';
+import { useSalonData, useSession } from '../../app/SessionProvider';
 import { boldFont, colors, headerOptions, regularFont } from '../../app/Theme';
 import { CONNECTION_TEXT } from '../../core/decode';
-import { getCurrentDB } from '../../core/DB';
 import { currencySymbol } from '../../core/format';
 import { OFFLINE_TEXT, isOnline } from '../../core/online';
 import { SolviDropDown, SolviTextField } from '../../controls';
@@ -67,7 +66,7 @@ export function CustomerDetail({ navigation, route }: CardProps) {
   const pager = useRef<ScrollView>(null);
   const base = useTheme();
   const theme = useMemo(() => ({ ...base, colors: { ...base.colors, primary: color } }), [base, color]);
-  const currency = currencySymbol(getCurrentDB());
+  const currency = currencySymbol(useSalonData());
 
   useLayoutEffect(() => {
     if (params?.color) navigation.setOptions(headerOptions(params.color));

@@ -3,12 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { emit } from '../../app/AppEvents';
 import { fetchUrl } from '../../core/ApiClient';
+import { setCurrentDB } from '../../core/DB';
 import { getCredentials, storeCredentials, storeDB } from '../../core/LocalStore';
 import { makeDB } from '../../test/factories';
 import { fakeNavigation, fakeServerCalls, renderWithProviders, type FakeServer } from '../../test/render';
 import { SolviaMain } from './SolviaMain';
 
 jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
+// the signed-in menu's piece of code, as the web build fetches it
+jest.mock('../../app/signedInPiece', () => ({ signedInPiece: async () => ({ SignedInHome: jest.requireActual('./SignedInHome').SignedInHome }) }));
 jest.mock('../../app/settings', () => ({ loginUrl: () => 'https://login.test/generic/api/manager/login', oneSignalAppId: 'x' }));
 
 const endpoint = 'https://srv.test/demo/Panel/';
@@ -35,6 +38,8 @@ async function start() {
 }
 
 beforeEach(async () => {
+  // the process's reference data, as a fresh start finds it
+  setCurrentDB({});
   await AsyncStorage.clear();
   await storeCredentials([]);
 });

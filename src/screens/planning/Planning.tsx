@@ -6,7 +6,8 @@ import { useEscape } from '../../app/escape';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
 import { OfflineBar } from '../../controls/OfflineBar';
-import { accentColor, getCurrentDB } from '../../core/DB';
+import { useSalonData } from '../../app/SessionProvider';
+import { accentOf } from '../../core/DB';
 import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
 import { CalendarEvent } from './editor/CalendarEvent';
@@ -21,9 +22,10 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const p = usePlanning(route.params, size);
   const { layout, operators, editor, copyMove, notes } = p;
   const color = route.params.color;
-  const [geometry] = useState(() => gridGeometry(getCurrentDB().preferences));
-  const prefs = getCurrentDB().preferences ?? {};
-  const mainColor = color ?? accentColor();
+  const db = useSalonData();
+  const [geometry] = useState(() => gridGeometry(db.preferences));
+  const prefs = db.preferences ?? {};
+  const mainColor = color ?? accentOf(db);
   const landscape = layout.orientation === 'landscape';
   // the day view already shows every operator's column
   const barShown = operators.users_count > 1 && layout.showUsers && !layout.dayView;

@@ -2,7 +2,7 @@ import { focusManager, keepPreviousData, onlineManager, useQuery, useQueryClient
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getEvents, workingHours, type Conn } from '../../core/actions';
 import { decodeEvents, decodeWorkingHours } from '../../core/answers/planning';
-import { getCurrentDB } from '../../core/DB';
+import { useSalonData } from '../../app/SessionProvider';
 import { queryKeys } from '../../core/queryKeys';
 import type { Operator } from '../../scheduler/types';
 import { buildEventLists, type EventLists } from './planningRecords';
@@ -24,7 +24,7 @@ export const LIVE_REFRESH_MS = 30_000;
 export function useAgenda(conn: Conn, days: string[]) {
   const from = days[0];
   const to = days[days.length - 1];
-  const key = queryKeys.events(conn, getCurrentDB().idcompany, from, to);
+  const key = queryKeys.events(conn, useSalonData().idcompany, from, to);
   const client = useQueryClient();
   const query = useQuery({
     queryKey: key,
@@ -93,9 +93,10 @@ const NO_LISTS: EventLists = { events: [], dayNotes: [], isConnected: true };
  */
 export function useAgendaLists(conn: Conn, days: string[], operators: Operator[]) {
   const agenda = useAgenda(conn, days);
+  const db = useSalonData();
   const { answer, stale } = agenda;
   // undefined while the shown days' answer is not in, null for an unreadable one
-  const built = useMemo(() => (answer && !stale ? buildEventLists(answer, { db: getCurrentDB(), operators }) : undefined), [answer, stale, operators]);
+  const built = useMemo(() => (answer && !stale ? buildEventLists(answer, { db, operators }) : undefined), [answer, stale, operators, db]);
   const [shown, setShown] = useState<{ lists: EventLists; from: EventLists | null | undefined; applied: boolean }>({ lists: NO_LISTS, from: undefined, applied: false });
   if (built !== undefined && built !== shown.from) setShown({ lists: built ?? shown.lists, from: built, applied: shown.applied || built !== null });
   useEffect(() => {

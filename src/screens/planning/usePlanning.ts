@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
-import { useSession } from '../../app/SessionProvider';
+import { useSalonData, useSession } from '../../app/SessionProvider';
 import { NO_CONNECTION } from '../../app/session';
 import { openReservation, type Conn } from '../../core/actions';
 import { decodeReservation } from '../../core/answers/planning';
-import { getCurrentDB } from '../../core/DB';
 import { today } from '../../core/format';
 import { useStableList } from '../../scheduler/hooks';
 import type { Operator, PlanningEvent } from '../../scheduler/types';
@@ -24,7 +23,6 @@ type Params = RootStackParamList['Planning'];
 type Size = { width: number; height: number };
 
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
-const closedDays = () => getCurrentDB().preferences?.CLOSED_DAYS ?? '';
 
 /** How the screen is laid out: turning the device hides the operator bar, a narrowed window leaves the day view. */
 type Layout = { orientation: 'landscape' | 'portrait'; showUsers: boolean; userWidth: number; dayView: boolean };
@@ -38,6 +36,7 @@ const NO_OPERATORS: OperatorChoice = { users: [], sel_user: undefined, user: und
 export function usePlanning(params: Params, size: Size) {
   const session = useSession();
   const conn = useMemo<Conn>(() => session ?? NO_CONNECTION, [session]);
+  const db = useSalonData();
   // the one owner of the shown date: the grid's context, the address and the agenda query follow it
   const [date, setDate] = useState(() => params.day || today());
   const [layout, setLayout] = useState<Layout>(() => ({ orientation: orientationOf(size), showUsers: true, userWidth: size.width, dayView: false }));
@@ -47,7 +46,7 @@ export function usePlanning(params: Params, size: Size) {
   const [fromAvailability, setFromAvailability] = useState(params.fromAvailability === true);
 
   // the same days keep one list, so the grid does not lay out its columns again
-  const weekDays = useStableList(shownDays(date, closedDays(), size.width, size.height, layout.dayView)) as string[];
+  const weekDays = useStableList(shownDays(date, db.preferences?.CLOSED_DAYS ?? '', size.width, size.height, layout.dayView)) as string[];
   const lists = useAgendaLists(conn, weekDays, operators.users);
   const { agenda } = lists;
   const operatorsQuery = useOperators(conn);
@@ -71,7 +70,7 @@ export function usePlanning(params: Params, size: Size) {
     setFromAvailability(false);
     const chosen = findOperator(operators.users, params.iduser);
     if (chosen) setOperators({ ...operators, sel_user: chosen.id, user: chosen });
-    setEditor({ selectedEvent: selectedFromAvailability(params, getCurrentDB()), eventVisible: true });
+    setEditor({ selectedEvent: selectedFromAvailability(params, db), eventVisible: true });
   }
 
   const refresh = agenda.refresh;
@@ -118,9 +117,9 @@ export function usePlanning(params: Params, size: Size) {
   const onSlotPress = useCallback(
     (start: string, slotDate: string, end: string, operatorId: string | number) => {
       if (onSlot(start, slotDate, operatorId)) return;
-      setEditor((e) => ({ ...e, selectedEvent: selectedFromSlot(start, slotDate, end, operatorId, getCurrentDB()), eventVisible: true }));
+      setEditor((e) => ({ ...e, selectedEvent: selectedFromSlot(start, slotDate, end, operatorId, db), eventVisible: true }));
     },
-    [onSlot],
+    [onSlot, db],
   );
 
   const closeEditor = useCallback((requested: boolean) => {

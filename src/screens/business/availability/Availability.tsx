@@ -7,10 +7,9 @@ import { SDatePicker, SolviButton, SolviDropDown } from '../../../controls';
 import { OfflineBar } from '../../../controls/OfflineBar';
 import type { FieldValue } from '../../../core/ApiClient';
 import type { FreeTime } from '../../../core/answers/availability';
-import { getCurrentDB } from '../../../core/DB';
 import { FIELD_DATE, dayjs } from '../../../core/format';
 import { QueryRoot } from '../../../core/QueryRoot';
-import { useSession } from '../../../app/SessionProvider';
+import { useSalonData, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { AvailabilityItem } from './AvailabilityItem';
 import { AvailabilityLoader } from './AvailabilityLoader';
@@ -28,7 +27,7 @@ export const NO_RESULTS = '😭\nSpiacenti, non abbiamo trovato nessuna disponib
 export function Availability({ navigation, route }: ScreenProps<'Availability'>) {
   const color = route.params?.color ?? colors.mainColor;
   const conn = useSession();
-  const db = getCurrentDB();
+  const db = useSalonData();
   const categories = categoriesOf(db);
   const [FROM, setFrom] = useState(() => dayjs().add(1, 'day').format(FIELD_DATE));
   const [category, setCategory] = useState<unknown>(categories[0]?.ID);
@@ -43,7 +42,7 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
   useHeaderColor(navigation, color);
 
   const chooseCategory = (id: unknown) => {
-    const list = servicesOf(getCurrentDB(), id);
+    const list = servicesOf(db, id);
     setCategory(id);
     setServices(list);
     setService(list[0]?.ID);

@@ -4,13 +4,12 @@ import type { ScreenProps } from '../../../app/routes';
 import { SolviDropDown } from '../../../controls';
 import { OfflineBar } from '../../../controls/OfflineBar';
 import type { Birthday } from '../../../core/answers/business';
-import { accentColor } from '../../../core/DB';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { Collapse } from '../../../scheduler/Collapse';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { SearchButton } from '../SearchButton';
-import { useSession } from '../../../app/SessionProvider';
+import { useAccentColor, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, todayDayMonth } from './birthdayRules';
@@ -71,7 +70,8 @@ function Row({ item, today, color, scale }: { item: Birthday; today: string; col
 
 /** The customers born in a chosen month, by day; today's stand out and pulse. */
 export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
-  const color = route.params?.color || accentColor();
+  const accent = useAccentColor();
+  const color = route.params?.color || accent;
   const [collapsed, setCollapsed] = useState(true);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
   const conn = useSession();

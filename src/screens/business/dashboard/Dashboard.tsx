@@ -4,10 +4,9 @@ import type { ScreenProps } from '../../../app/routes';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import { OfflineBar } from '../../../controls/OfflineBar';
 import { QueryRoot } from '../../../core/QueryRoot';
-import { getCurrentDB } from '../../../core/DB';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { FigurePanels } from '../FigurePanels';
-import { useSession } from '../../../app/SessionProvider';
+import { useSalonData, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 import { useDashboard } from './useDashboard';
@@ -28,9 +27,10 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
   const conn = useSession();
+  const db = useSalonData();
   const answer = useDashboard(conn);
   // the last figures read stay shown after a failed load; before any, zeros while asking, empty once it failed
-  const figures = answer.data ?? (conn && !answer.isError ? initialFigures(getCurrentDB()) : emptyFigures);
+  const figures = answer.data ?? (conn && !answer.isError ? initialFigures(db) : emptyFigures);
   const { failure, dismiss } = useFailure(!!conn, answer);
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);

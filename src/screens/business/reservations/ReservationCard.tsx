@@ -5,7 +5,7 @@ import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, T
 import { Chip } from 'react-native-paper';
 import { boldFont, colors, lightFont, mediumFont, regularFont } from '../../../app/Theme';
 import type { Reservation } from '../../../core/answers/reservations';
-import { getCurrentDB } from '../../../core/DB';
+import { useSalonData } from '../../../app/SessionProvider';
 import { isCancelled } from './reservationRules';
 import { SwipeRow } from './SwipeRow';
 import type { SwipeRowHandle } from './swipeRowTypes';
@@ -27,6 +27,7 @@ const SLOP = 10;
 const pointOf = (e: GestureResponderEvent) => ({ x: e?.nativeEvent?.pageX ?? 0, y: e?.nativeEvent?.pageY ?? 0 });
 
 export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpenSwipe, onPress, onMarkRead }: Props) {
+  const theme = useSalonData().preferences?.THEMECOLOR;
   const swipe = useRef<SwipeRowHandle>(null);
   const dragged = useRef(false);
   const pressedAt = useRef({ x: 0, y: 0 });
@@ -54,7 +55,7 @@ export function ReservationCard({ reservation: r, swipeable, busy, handle, onOpe
       accessibilityRole="button"
     >
       <View style={st.row}>
-        <MaterialIcons name="event" size={35} color={String(getCurrentDB().preferences?.THEMECOLOR ?? colors.mainColor)} />
+        <MaterialIcons name="event" size={35} color={String(theme ?? colors.mainColor)} />
         <View style={st.who}>
           <Text style={st.reference}>{r.REFERENCE}</Text>
           <Text style={st.service}>{r.SERVICE}</Text>

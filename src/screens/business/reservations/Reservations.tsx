@@ -5,12 +5,11 @@ import type { ScreenProps } from '../../../app/routes';
 import { boldFont, colors } from '../../../app/Theme';
 import { OfflineBar } from '../../../controls/OfflineBar';
 import type { Reservation } from '../../../core/answers/reservations';
-import { getCurrentDB } from '../../../core/DB';
 import { OFFLINE_TEXT, isOnline } from '../../../core/online';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { refusalOf } from '../answerQuery';
 import { failureText } from '../FailureSnack';
-import { useSession } from '../../../app/SessionProvider';
+import { useSalonData, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { ReservationCard, type RowHandle } from './ReservationCard';
 import { canMarkRead, countText } from './reservationRules';
@@ -68,7 +67,7 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
   };
 
   const marking = mark.isPending ? mark.variables : null;
-  const prefs = getCurrentDB().preferences;
+  const prefs = useSalonData().preferences;
   return (
     <View style={st.screen} testID="reservations.screen">
       <OfflineBar readAt={list.dataUpdatedAt} testID="reservations.offline" />

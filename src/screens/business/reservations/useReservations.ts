@@ -30,6 +30,8 @@ export function useReadReservation(conn: Conn | null) {
       // a load still on its way (a "Riprova") must not bring the old list back
       await client.cancelQueries({ queryKey: key });
       client.setQueryData(key, list);
+      // the home menu's badge counts the same list
+      client.setQueryData(queryKeys.reservationCount(keyConn(conn)), list.value.length);
     },
   });
 }

@@ -5,14 +5,14 @@ import { boldFont } from '../../../app/Theme';
 import { SDatePicker, SolviDropDown } from '../../../controls';
 import { OfflineBar } from '../../../controls/OfflineBar';
 import type { StatsFigures } from '../../../core/answers/business';
-import { accentColor, getCurrentDB } from '../../../core/DB';
+import { accentOf } from '../../../core/DB';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { Collapse } from '../../../scheduler/Collapse';
 import { panelWidthOf } from '../dashboard/dashboardRules';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { SearchButton } from '../SearchButton';
 import { FigurePanels } from '../FigurePanels';
-import { useSession } from '../../../app/SessionProvider';
+import { useSalonData, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
@@ -26,10 +26,11 @@ const ZERO: ChartPoint[] = [{ label: '0', value: 0 }];
 
 /** Production by day and by weekday over a chosen period, for one operator or all. */
 export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
-  const color = route.params?.color || accentColor();
+  const db = useSalonData();
+  const color = route.params?.color || accentOf(db);
   const { width, height } = useWindowDimensions();
   const panelWidth = panelWidthOf(width, height);
-  const [users] = useState(() => userChoices(getCurrentDB()));
+  const [users] = useState(() => userChoices(db));
   const [period, setPeriod] = useState(() => initialPeriod());
   const [iduser, setIduser] = useState('');
   const [filtersvisible, setFiltersvisible] = useState(false);
@@ -37,7 +38,7 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   // the first load: the last 14 days, any operator
   const [asked, setAsked] = useState<StatsAsked>(() => ({ from: period.fromdate, to: period.todate, iduser: '' }));
   const answer = useStats(conn, asked);
-  const shown: Shown = answer.data ?? (conn && !answer.isError ? { figures: initialFigures(getCurrentDB()), prod: ZERO, bars: ZERO } : nothingShown);
+  const shown: Shown = answer.data ?? (conn && !answer.isError ? { figures: initialFigures(db), prod: ZERO, bars: ZERO } : nothingShown);
   const { failure, dismiss } = useFailure(!!conn, answer);
 
   useHeaderColor(navigation, route.params?.color);

@@ -2,7 +2,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { type Conn, filterStats } from '../../../core/actions';
 import { type StatsAnswerDecoded, decodeStats } from '../../../core/answers/business';
 import { malformed } from '../../../core/decode';
-import { getCurrentDB } from '../../../core/DB';
+import { useSalonData } from '../../../app/SessionProvider';
 import { queryKeys } from '../../../core/queryKeys';
 import { type Good, goodOr, keyConn } from '../answerQuery';
 import { chartSeries, companyOf, isWholeStats } from './statsRules';
@@ -14,7 +14,7 @@ const shown = (d: Good<StatsAnswerDecoded>) => ({ figures: d.value.figures, ...c
 
 /** The statistics last asked for; while another period loads, the last answer stays shown. */
 export function useStats(conn: Conn | null, asked: StatsAsked) {
-  const company = companyOf(getCurrentDB());
+  const company = companyOf(useSalonData());
   return useQuery({
     queryKey: queryKeys.stats(keyConn(conn), asked.from, asked.to, asked.iduser, company),
     queryFn: async () => {

@@ -6,11 +6,10 @@ import type { ScreenProps } from '../../../app/routes';
 import { colors } from '../../../app/Theme';
 import { SolviTextField } from '../../../controls';
 import { OfflineBar } from '../../../controls/OfflineBar';
-import { accentColor } from '../../../core/DB';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
-import { useSession } from '../../../app/SessionProvider';
+import { useAccentColor, useSession } from '../../../app/SessionProvider';
 import { useHeaderColor } from '../useHeaderColor';
 import { filterProducts } from './storeRules';
 import { useStore } from './useStore';
@@ -22,7 +21,8 @@ const COLUMNS: Column[] = [
 
 /** The salon's stock, loaded once and narrowed as a product name is typed. */
 export function Store({ navigation, route }: ScreenProps<'Store'>) {
-  const color = route.params?.color || accentColor();
+  const accent = useAccentColor();
+  const color = route.params?.color || accent;
   const conn = useSession();
   const answer = useStore(conn);
   // the spinner until a stock list is there: one read before stays shown while it is asked for again

@@ -6,7 +6,8 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { boldFont, colors } from '../../../app/Theme';
 import type { Conn } from '../../../core/actions';
-import { accentColor, getCurrentDB } from '../../../core/DB';
+import { useSalonData } from '../../../app/SessionProvider';
+import { accentOf } from '../../../core/DB';
 import { ModalAsk, SolviButton, SolviCheckbox, SolviDropDown, SolviTextField } from '../../../controls';
 import type { SelectedEvent } from '../types';
 import { CustomerSearch, newSearchMemory } from './CustomerSearch';
@@ -108,10 +109,10 @@ export function CalendarEvent(props: CalendarEventProps) {
     return () => sub.remove();
   }, [props.visible]);
 
+  const db = useSalonData();
   if (!props.visible) return null;
 
-  const db = getCurrentDB();
-  const accent = accentColor();
+  const accent = accentOf(db);
   const isNew = isNewAppointment(s.id, s.idreservation);
   const operators = s.users.filter((u) => String(u.ISOPERATOR) === '1').map((u) => ({ value: u.ID, label: u.DISPLAYNAME }));
   const hours = s.listHours.map((h) => ({ value: h, label: h }));

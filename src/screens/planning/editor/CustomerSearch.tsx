@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
 import type { Conn, CustomerRow } from '../../../core/actions';
-import { accentColor } from '../../../core/DB';
+import { useAccentColor } from '../../../app/SessionProvider';
 import { SListItem, SolviButton, SolviDropDown, SolviTextField } from '../../../controls';
 import { showAlert } from '../../../platform/alert';
 import { rowTitle } from '../../customers/customerRules';
@@ -151,7 +151,7 @@ export function CustomerSearch({
     />
   );
 
-  const accent = accentColor();
+  const accent = useAccentColor();
   return (
     <>
       <Pressable

@@ -9,7 +9,8 @@ import { planningHistoryServices, type TreatmentRow } from '../../../core/action
 import { decodeHistory } from '../../../core/answers/editor';
 import { refusalText, type Refusal } from '../../../core/decode';
 import { queryKeys } from '../../../core/queryKeys';
-import { accentColor, getCurrentDB } from '../../../core/DB';
+import { useSalonData } from '../../../app/SessionProvider';
+import { accentOf } from '../../../core/DB';
 import { currencySymbol, wireToField } from '../../../core/format';
 import { commaPrice } from './editorRules';
 
@@ -56,8 +57,9 @@ export function History({ idcustomer, visible, endpoint, username, password, onC
   // what the list says when it holds no rows: none yet, none at all, or why the load failed
   const empty = query.error instanceof HistoryRefused ? refusalText(query.error.refusal) : query.isSuccess ? NO_HISTORY : '';
 
-  const accent = accentColor();
-  const currency = currencySymbol(getCurrentDB());
+  const db = useSalonData();
+  const accent = accentOf(db);
+  const currency = currencySymbol(db);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onClose} contentContainerStyle={local.dialog} testID="history.dialog">

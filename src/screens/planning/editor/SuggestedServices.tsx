@@ -4,7 +4,7 @@ import { useEscape } from '../../../app/escape';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { boldFont, colors, regularFont } from '../../../app/Theme';
-import { accentColor } from '../../../core/DB';
+import { useAccentColor } from '../../../app/SessionProvider';
 
 import type { Suggestion } from '../../../core/answers/editor';
 
@@ -26,6 +26,7 @@ export function SuggestedServices({ services, onSelect }: SuggestedServicesProps
     setOpen(false);
   }
 
+  const accent = useAccentColor();
   if (!Array.isArray(services) || services.length === 0) return null;
   return (
     <>
@@ -34,7 +35,7 @@ export function SuggestedServices({ services, onSelect }: SuggestedServicesProps
         accessibilityRole="button"
         accessibilityLabel="Servizi consigliati"
         onPress={() => setOpen(true)}
-        style={[local.round, { backgroundColor: accentColor() }]}
+        style={[local.round, { backgroundColor: accent }]}
       >
         <MaterialCommunityIcons name="lightbulb-on-outline" size={20} color="white" />
       </Pressable>

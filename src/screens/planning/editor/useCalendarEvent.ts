@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Conn, CustomerRow } from '../../../core/actions';
 import type { Suggestion } from '../../../core/answers/editor';
-import { getCurrentDB } from '../../../core/DB';
+import { useSalonData } from '../../../app/SessionProvider';
 import { OFFLINE_TEXT, isOnline } from '../../../core/online';
 import type { SelectedEvent } from '../types';
 import { askFreeCabins, askPlanningCustomer, askSuggestions, useAsked, useLineChanges } from './editorQueries';
@@ -16,12 +16,13 @@ export type EditorHandlers = ReturnType<typeof useCalendarEvent>['actions'];
 /** The editor's state and rules; `CalendarEvent` only draws it. */
 export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent; visible: boolean; onRequestClose: () => void }) {
   const [conn] = useState(() => props.connection);
-  const [state, dispatch] = useReducer(editorReducer, undefined, () => initialEditorState(props.event, getCurrentDB()));
+  const db = useSalonData();
+  const [state, dispatch] = useReducer(editorReducer, undefined, () => initialEditorState(props.event, db));
   // the record is read each time the dialog is shown, before its first drawing
   const [shown, setShown] = useState(false);
   if (props.visible !== shown) {
     setShown(props.visible);
-    if (props.visible) dispatch({ type: 'open', event: props.event, db: getCurrentDB() });
+    if (props.visible) dispatch({ type: 'open', event: props.event, db: db });
   }
 
   const client = useQueryClient();
@@ -35,7 +36,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
   useAsked(
     props.visible ? state.cabinsAsk : null,
     (ask) => askFreeCabins(client, conn, ask),
-    (answer) => dispatch({ type: 'cabinsAnswered', answer, fallback: getCurrentDB().resources ?? [] }),
+    (answer) => dispatch({ type: 'cabinsAnswered', answer, fallback: db.resources ?? [] }),
   );
   useAsked(
     props.visible ? state.customerAsk : null,
@@ -79,12 +80,12 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
   };
 
   const selectCustomer = (customer: CustomerRow | undefined) =>
-    dispatch({ type: 'selectCustomer', customer, defaultRate: getCurrentDB().preferences?.IDRATE });
+    dispatch({ type: 'selectCustomer', customer, defaultRate: db.preferences?.IDRATE });
 
   const actions = {
     pickUser: (iduser: Id) => dispatch({ type: 'pickUser', iduser }),
     pickResource: (idresource: Id) => dispatch({ type: 'pickResource', idresource }),
-    pickCategory: (idcategory: Id) => dispatch({ type: 'pickCategory', idcategory, db: getCurrentDB() }),
+    pickCategory: (idcategory: Id) => dispatch({ type: 'pickCategory', idcategory, db: db }),
     pickService: (idservice: Id) => dispatch({ type: 'pickService', idservice }),
     pickRate: (idrate: Id) => dispatch({ type: 'pickRate', idrate }),
     typePrice: (text: string) => dispatch({ type: 'typePrice', text }),
@@ -96,7 +97,7 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
     flipTurns: () => dispatch({ type: 'flipTurns' }),
     selectCustomer,
     undoCustomer: () => selectCustomer(state.lastSelectedCustomer),
-    selectPrefService: (suggestion: Suggestion) => dispatch({ type: 'selectPrefService', suggestion, db: getCurrentDB() }),
+    selectPrefService: (suggestion: Suggestion) => dispatch({ type: 'selectPrefService', suggestion, db: db }),
     save: () => void save(false),
     saveAndGoNext: () => void save(true),
     askDelete: () => dispatch({ type: 'show', flags: { askDeleteVisible: true } }),
