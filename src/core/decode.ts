@@ -118,9 +118,12 @@ export function firstReason(answer: Decoded<unknown>, fallback = 'Errore'): stri
   return answer.refusal.messages[0] || fallback;
 }
 
-/** The text a view shows for a refusal; `connection` overrides the default connection text. */
-export function refusalText(r: Refusal, connection = CONNECTION_TEXT): string {
+/**
+ * The text a view shows for a refusal; `connection` overrides the default connection text, `otherwise` the texts of a
+ * refusal without reasons and of an unreadable answer.
+ */
+export function refusalText(r: Refusal, connection = CONNECTION_TEXT, otherwise?: string): string {
   if (r.kind === 'connection') return connection;
-  if (r.kind === 'refused') return r.messages.length ? r.messages.join('\n') : 'Operazione non riuscita.';
-  return r.detail && r.detail.startsWith('Risposta non valida') ? r.detail : UNREADABLE_TEXT;
+  if (r.kind === 'refused') return r.messages.length ? r.messages.join('\n') : (otherwise ?? 'Operazione non riuscita.');
+  return r.detail && r.detail.startsWith('Risposta non valida') ? r.detail : (otherwise ?? UNREADABLE_TEXT);
 }

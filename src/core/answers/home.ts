@@ -36,6 +36,11 @@ export function decodeInitApp(answer: unknown): Decoded<DBRecord> {
   });
 }
 
+/** The log-in address's answer: the salon's endpoint when the credentials are good. */
+export function decodeLogin(answer: unknown): Decoded<{ endpoint: string }> {
+  return decodeAnswer(answer, (a) => (isRecord(a) && a.res === 'ok' && typeof a.endpoint === 'string' ? { endpoint: a.endpoint } : null));
+}
+
 /** checkReservations: how many online reservations wait, counted over the readable entries. */
 export function decodeReservationCount(answer: unknown): Decoded<number> {
   return decodeAnswer(answer, (a) => listOf(a, (e) => (isRecord(e) ? e : null))?.length ?? null);

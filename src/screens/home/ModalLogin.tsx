@@ -4,21 +4,15 @@ import { Snackbar } from 'react-native-paper';
 import { emit } from '../../app/AppEvents';
 import { loginUrl } from '../../app/settings';
 import { boldFont, colors, regularFont } from '../../app/Theme';
-import { fetchUrl, isConnectionFailure, updateOneSignalId } from '../../core/ApiClient';
+import { fetchUrl, updateOneSignalId } from '../../core/ApiClient';
+import { decodeLogin } from '../../core/answers/home';
+import { refusalText } from '../../core/decode';
 import { getCredentials, storeCredentials } from '../../core/LocalStore';
 import { SolviButton } from '../../controls/SolviButton';
 import { SolviTextField } from '../../controls/SolviTextField';
 
 export const CONNECTION_TEXT = 'Impossibile contattare il server. Controlla la connessione e riprova.';
 
-type LoginAnswer = { res?: unknown; endpoint?: unknown; message?: unknown };
-
-/** Text shown for a refused log-in: the server's own message, or ours when it could not be reached. */
-export function refusalText(answer: unknown): string {
-  if (isConnectionFailure(answer)) return CONNECTION_TEXT;
-  const message = (answer as LoginAnswer | null)?.message;
-  return typeof message === 'string' && message ? message : 'Accesso non riuscito.';
-}
 
 const DIALOG_NAME = { 'aria-labelledby': 'login-title' } as object;
 
@@ -61,11 +55,11 @@ export function ModalLogin({ visible }: { visible: boolean }) {
     if (pending.current) return;
     pending.current = true;
     setLoading(true);
-    const answer = (await fetchUrl(loginUrl(), { structure, username, password })) as LoginAnswer;
+    const answer = decodeLogin(await fetchUrl(loginUrl(), { structure, username, password }));
     pending.current = false;
     setLoading(false);
-    if (answer && answer.res === 'ok' && typeof answer.endpoint === 'string') {
-      const endpoint = answer.endpoint;
+    if (answer.ok) {
+      const { endpoint } = answer.value;
       void updateOneSignalId(endpoint, structure, username, password);
       await storeCredentials({ structure, username, password, endpoint });
       setIsVisible(false);
@@ -73,7 +67,8 @@ export function ModalLogin({ visible }: { visible: boolean }) {
       emit('reloadDB', {});
       return;
     }
-    setMessage(refusalText(answer));
+    // the server's own reason, or ours when it could not be reached or gave none
+    setMessage(refusalText(answer.refusal, CONNECTION_TEXT, 'Accesso non riuscito.'));
     setIsVisible(true);
   };
 
