@@ -1,9 +1,10 @@
 import { setSession } from '../../../app/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onlineManager } from '@tanstack/react-query';
+import { QueryClientProvider, onlineManager } from '@tanstack/react-query';
 import { fetchUrl } from '../../../core/ApiClient';
 import { setCurrentDB } from '../../../core/DB';
-import { fakeNavigation, renderWithProviders } from '../../../test/render';
+import { fakeNavigation, renderWithProviders, testQueryClient } from '../../../test/render';
+import { queryKeys } from '../../../core/queryKeys';
 import { makeDB } from '../../../test/factories';
 import { Reservations } from './Reservations';
 
@@ -26,12 +27,19 @@ function serve(answers: Record<string, unknown[]>) {
   });
 }
 
+const client = { current: testQueryClient() };
+
 async function show(autoconfirm: string | number = '0') {
   setCurrentDB(makeDB({ preferences: { ...makeDB().preferences, AUTOCONFIRM: autoconfirm } }));
   const navigation = fakeNavigation();
   setSession({ username: 'manager', password: 'demo', endpoint: ENDPOINT });
   const route = { key: 'r', name: 'Reservations' as const, params: { color: '#123456' } };
-  renderWithProviders(<Reservations navigation={navigation as never} route={route as never} />);
+  client.current = testQueryClient();
+  renderWithProviders(
+    <QueryClientProvider client={client.current}>
+      <Reservations navigation={navigation as never} route={route as never} />
+    </QueryClientProvider>,
+  );
   await act(async () => undefined);
   return navigation;
 }
@@ -87,6 +95,8 @@ describe('Reservations', () => {
     expect(screen.queryByTestId(card(1))).toBeNull();
     expect(screen.getByTestId('reservations.count')).toHaveTextContent('1 prenotazione');
     expect(screen.queryByTestId(`${card(2)}.busy`)).toBeNull();
+    // the home menu's badge counts the answered list
+    expect(client.current.getQueryData(queryKeys.reservationCount({ username: 'manager', password: 'demo', endpoint: ENDPOINT }))).toBe(1);
   });
 
   it.each([
