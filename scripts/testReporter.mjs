@@ -9,7 +9,9 @@ function reason(error) {
 
 export default async function* reporter(source) {
   for await (const { type, data } of source) {
-    if (type === 'test:fail' && data.details?.type !== 'suite') {
+    // a suite fails on its own only when it could not run (it threw while being set up): its failing tests say the rest
+    const ownFailure = data.details?.type !== 'suite' || data.details?.error?.failureType !== 'subtestsFailed';
+    if (type === 'test:fail' && ownFailure) {
       const where = data.file ? `${String(data.file).replace(process.cwd() + '/', '')}:${data.line ?? ''} ` : '';
       yield `✗ ${where}${data.name}: ${reason(data.details?.error)}\n`;
     } else if (type === 'test:diagnostic' && (data.nesting ?? 0) === 0 && COUNTS.test(String(data.message))) {
