@@ -6,13 +6,28 @@ const config = getDefaultConfig(__dirname);
 const cache = path.join(__dirname, 'node_modules', '.cache', 'solvia-icons');
 const swaps = writeIconSubsets(cache);
 const iconIndex = writeIconIndex(cache);
+// the web's Animated without the list components no screen animates
+swaps[require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js')] = path.join(__dirname, 'scripts', 'webAnimated.js');
+// the exported page declares the icon fonts itself (scripts/webBuild.ts): no font loader for them
+if (process.env.SOLVIA_WEB_EXPORT) swaps[require.resolve('@expo/vector-icons/build/createIconSet.js')] = path.join(__dirname, 'scripts', 'webIconSet.js');
+// one copy of each colour library on the web: the kit's older `color` gives the same results (scripts/webSwaps.test.ts)
+const shared = {
+  color: { from: `${path.sep}react-native-paper${path.sep}`, file: require.resolve('color') },
+  '@react-native/normalize-colors': { from: `${path.sep}src${path.sep}`, file: require.resolve('@react-native/normalize-colors', { paths: [path.dirname(require.resolve('react-native-web/package.json'))] }) },
+  // the settings need only the inlined configuration, not the native-module layer
+  'expo-constants': { from: path.join(__dirname, 'src', 'app', 'settings.ts'), file: path.join(__dirname, 'scripts', 'webConstants.js') },
+};
 const resolve = config.resolver.resolveRequest;
 // the web build's icon fonts, cut to the glyphs in use (scripts/iconSubset.js)
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+// the web build imports the kit's components one by one (scripts/deepImports.js)
+config.transformer.babelTransformerPath = require.resolve('./scripts/babelTransformer');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the index of the used sets keeps the other sets and their fonts out of every build
   if (iconIndex && moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: iconIndex };
+  const one = shared[moduleName];
+  if (platform === 'web' && one && context.originModulePath.includes(one.from)) return { type: 'sourceFile', filePath: one.file };
   const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   // Only the web build swaps the glyph maps and fonts; devices keep the library's full ones.
   if (platform !== 'web') return found;

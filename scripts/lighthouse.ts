@@ -36,6 +36,14 @@ async function accessibility(url: string, port: number): Promise<{ score: number
   return JSON.parse(stdout) as { score: number; failed: Audit[] };
 }
 
+/** The performance score of a page's cold load (0–100) and its metrics, on Lighthouse's simulated phone (not a gate: it depends on the machine). */
+async function performance(url: string, port: number): Promise<{ score: number; metrics: Record<'fcp' | 'lcp' | 'tbt' | 'si' | 'cls', number> }> {
+  const env = { ...process.env };
+  delete env.NODE_OPTIONS;
+  const { stdout } = await promisify(execFile)(process.execPath, [path.join(__dirname, 'lighthouseAudit.mjs'), url, String(port), 'performance'], { env, encoding: 'utf8' });
+  return JSON.parse(stdout) as { score: number; metrics: Record<'fcp' | 'lcp' | 'tbt' | 'si' | 'cls', number> };
+}
+
 async function main() {
   const webRoot = ensureWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-lighthouse-'));
@@ -54,6 +62,10 @@ async function main() {
   });
   let worst = 100;
   try {
+    // first, while nobody is logged in: the log-in's cold load on Lighthouse's phone
+    const speed = await performance(base + '/', port);
+    const m = speed.metrics;
+    console.log(`Lighthouse, prestazioni (telefono), log-in: ${speed.score} (FCP ${m.fcp} ms, LCP ${m.lcp} ms, TBT ${m.tbt} ms, Speed Index ${m.si} ms, CLS ${m.cls})`);
     const login = await accessibility(base + '/', port);
     const page = browser.pages()[0] ?? (await browser.newPage());
     await page.goto(base + '/');

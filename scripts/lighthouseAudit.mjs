@@ -1,7 +1,17 @@
 // Plain node, not tsx: Lighthouse sends its functions' source to the page, and tsx's renaming helpers do not exist there.
 import lighthouse from 'lighthouse';
 
-const [url, port] = process.argv.slice(2);
+const [url, port, kind = 'accessibility'] = process.argv.slice(2);
+
+if (kind === 'performance') {
+  // Lighthouse's own phone: its mobile screen, CPU ×4 and slow 4G, simulated; a cold load (storage and cache cleared)
+  const result = await lighthouse(url, { port: Number(port), output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error(`Lighthouse non ha prodotto un risultato per ${url}`);
+  const ms = (id) => Math.round(result.lhr.audits[id]?.numericValue ?? 0);
+  const metrics = { fcp: ms('first-contentful-paint'), lcp: ms('largest-contentful-paint'), tbt: ms('total-blocking-time'), si: ms('speed-index'), cls: Number((result.lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)) };
+  process.stdout.write(JSON.stringify({ score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), metrics }));
+  process.exit(0);
+}
 // the log-in lives in the browser's storage: a reset would log the home out again
 const result = await lighthouse(url, { port: Number(port), output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true, formFactor: 'desktop', screenEmulation: { disabled: true } });
 if (!result) throw new Error(`Lighthouse non ha prodotto un risultato per ${url}`);

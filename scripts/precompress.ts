@@ -85,13 +85,14 @@ export function iconFaces(dir: string, iconsModules: string): { family: string; 
 /**
  * Serves the theme's faces from the page itself: each WOFF2 (`fontDir`) copied under a hashed name, an @font-face with
  * `font-display: swap` after its metric-matched stand-in (Chromium draws the family's local face while the file loads),
- * and a low-priority preload, after the scripts, of the faces the first screen draws with. The scripts are asked for first.
+ * and the faces the first screen draws with named in the page (`first-screen-fonts`): the app asks for them as its code
+ * starts (src/app/fonts.web.ts), so they load while it is evaluated and never share the line with the scripts.
  */
 export function webFontFaces(dir: string, fontDir: string, faces: WebFace[], icons: { family: string; href: string }[] = []): string[] {
   const out = path.join(dir, 'assets', 'fonts');
   fs.mkdirSync(out, { recursive: true });
   const rules: string[] = [];
-  const preloads: string[] = [];
+  const first: string[] = [];
   for (const face of faces) {
     const data = fs.readFileSync(path.join(fontDir, `${face.file}.woff2`));
     const name = `${face.file}.${createHash('md5').update(data).digest('hex')}.woff2`;
@@ -102,17 +103,15 @@ export function webFontFaces(dir: string, fontDir: string, faces: WebFace[], ico
       rules.push(`@font-face{font-family:${face.family};src:${stand.local.join(',')};size-adjust:${pct(stand.sizeAdjust)};ascent-override:${pct(ASCENT / stand.sizeAdjust)};descent-override:${pct(DESCENT / stand.sizeAdjust)};line-gap-override:0%}`);
     }
     rules.push(`@font-face{font-family:${face.family};src:url(${href}) format("woff2");font-display:swap}`);
-    if (face.firstScreen) preloads.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin fetchpriority="low">`);
+    if (face.firstScreen) first.push(href);
   }
   // icons keep their room while their font loads (invisible, never a stand-in glyph)
   for (const icon of icons) rules.push(`@font-face{font-family:${icon.family};src:url(${icon.href}) format("woff2");font-display:block}`);
   const page = path.join(dir, 'index.html');
-  let html = fs.readFileSync(page, 'utf8').replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '').replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  let html = fs.readFileSync(page, 'utf8').replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '').replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '').replace(/<meta name="first-screen-fonts"[^>]*>/g, '');
   html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (tag) => tag.replace('<script ', '<script fetchpriority="high" '));
   // expo-font's own sheet: a family with a rule there counts as loaded, so the icon sets draw at once instead of empty
-  html = html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`);
-  const lastScript = html.lastIndexOf('</script>');
-  html = lastScript >= 0 ? `${html.slice(0, lastScript + 9)}${preloads.join('')}${html.slice(lastScript + 9)}` : html.replace('</body>', `${preloads.join('')}</body>`);
+  html = html.replace('</head>', `<meta name="first-screen-fonts" content="${first.join(' ')}"><style id="expo-generated-fonts">${rules.join('')}</style></head>`);
   fs.writeFileSync(page, html);
   return faces.map((f) => f.family);
 }

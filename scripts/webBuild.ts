@@ -4,7 +4,7 @@ import path from 'node:path';
 import { iconFaces, precompress, themeFaces, webFontFaces } from './precompress';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'scripts/mangleScripts.js', 'scripts/deepImports.js', 'scripts/babelTransformer.js', 'scripts/webAnimated.js', 'scripts/webIconSet.js', 'scripts/webConstants.js', 'metro.config.js'];
 
 function newest(p: string): number {
   const full = path.join(root, p);
@@ -24,8 +24,14 @@ export function exportWeb(cwd: string, out: string): void {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     // Tree shaking drops the unused exports of the libraries (icon sets, calendar views, lodash): about 40 % of the bundle.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    // SOLVIA_WEB_EXPORT: the page this build writes declares the icon fonts itself (metro.config.js)
+    env: { ...process.env, SOLVIA_WEB_EXPORT: '1', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
+}
+
+/** Renames the locals of each exported script in one pass over the whole file (scripts/mangleScripts.js). */
+export function mangleScripts(out: string): void {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'mangleScripts.js'), out], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. One build at a time. */
@@ -59,6 +65,7 @@ function build(out: string): string {
   // the icon fonts cut to the glyphs in use, for the bundler to take in place of the library's (metro.config.js)
   execFileSync(process.execPath, [path.join(root, 'scripts', 'iconSubset.js')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   exportWeb(root, out);
+  mangleScripts(out);
   // the log-in draws with the regular and the bold face
   const faces = themeFaces(path.join(root, 'src', 'app', 'fonts.ts'), path.join(root, 'src', 'app', 'Theme.ts'), ['regular', 'bold']);
   webFontFaces(out, path.join(root, 'assets', 'fonts'), faces, iconFaces(out, path.join(root, 'node_modules', '@expo', 'vector-icons', 'build')));

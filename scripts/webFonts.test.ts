@@ -23,7 +23,7 @@ describe('the web build serves the theme faces from its page', () => {
     assert.deepEqual(faces.filter((f) => f.firstScreen).map((f) => f.family).sort(), ['NoirPro-Bold', 'NoirPro-Regular']);
   });
 
-  it('writes a metric-matched stand-in before each swap rule, icons blocking, and low preloads after the scripts', () => {
+  it('writes a metric-matched stand-in before each swap rule, icons blocking, and names the first screen\'s faces for the app to ask for', () => {
     const dir = built();
     webFontFaces(dir, path.join(root, 'assets/fonts'), faces, [{ family: 'FontAwesome', href: '/assets/FontAwesome.0123456789abcdef0123.woff2' }]);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -36,20 +36,21 @@ describe('the web build serves the theme faces from its page', () => {
     }
     assert.match(sheet, /size-adjust:\d+\.\d+%;ascent-override:\d+\.\d+%;descent-override:\d+\.\d+%/);
     assert.match(sheet, /font-family:FontAwesome;src:url\([^)]+\) format\("woff2"\);font-display:block/);
-    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin fetchpriority="low">/g)].map((m) => m[1]);
-    assert.equal(preloads.length, 2);
-    for (const href of preloads) assert.ok(fs.existsSync(path.join(dir, href)), href);
-    assert.ok(html.indexOf('<link rel="preload"') > html.lastIndexOf('</script>'));
+    // asked for by the app as its code starts, not by the page beside the scripts
+    assert.doesNotMatch(html, /rel="preload"/);
+    const first = /<meta name="first-screen-fonts" content="([^"]*)">/.exec(html)?.[1].split(' ') ?? [];
+    assert.equal(first.length, 2);
+    for (const href of first) assert.ok(fs.existsSync(path.join(dir, href)), href);
     assert.equal((html.match(/<script fetchpriority="high" /g) ?? []).length, 2);
   });
 
-  it('leaves one sheet and one set of preloads when run again', () => {
+  it('leaves one sheet and one list of faces when run again', () => {
     const dir = built();
     webFontFaces(dir, path.join(root, 'assets/fonts'), faces);
     webFontFaces(dir, path.join(root, 'assets/fonts'), faces);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal((html.match(/<style id="expo-generated-fonts">/g) ?? []).length, 1);
-    assert.equal((html.match(/rel="preload"/g) ?? []).length, 2);
+    assert.equal((html.match(/name="first-screen-fonts"/g) ?? []).length, 1);
     assert.equal((html.match(/fetchpriority="high"/g) ?? []).length, 2);
   });
 });

@@ -2,19 +2,20 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from '../../scripts/precompress';
-import { exportWeb } from '../../scripts/webBuild';
+import { exportWeb, mangleScripts } from '../../scripts/webBuild';
 
 const root = path.resolve(__dirname, '../..');
 const APP = path.join(__dirname, 'blank');
 const OUT = path.join(root, '.bench', 'blank-web');
 const STAMP = path.join(OUT, '.inputs');
-const INPUTS = [APP, path.join(root, 'package-lock.json'), path.join(root, 'scripts', 'webBuild.ts')];
+const INPUTS = [APP, path.join(root, 'package-lock.json'), path.join(root, 'scripts', 'webBuild.ts'), path.join(root, 'scripts', 'mangleScripts.js')];
 
 function digest(): string {
   const h = createHash('sha1');
   const walk = (p: string) => {
     const st = fs.statSync(p);
-    if (st.isDirectory()) for (const name of fs.readdirSync(p).sort()) walk(path.join(p, name));
+    // the export's own state folder (.expo) is no input
+    if (st.isDirectory()) for (const name of fs.readdirSync(p).sort()) if (!name.startsWith('.')) walk(path.join(p, name));
     else h.update(`${path.relative(root, p)} ${st.size} ${st.mtimeMs}\n`);
   };
   INPUTS.forEach(walk);
@@ -28,6 +29,7 @@ export function ensureBlankBuild(): string {
   console.log('Building the blank Expo web app…');
   fs.rmSync(OUT, { recursive: true, force: true });
   exportWeb(APP, OUT);
+  mangleScripts(OUT);
   precompress(OUT);
   fs.writeFileSync(STAMP, d);
   return OUT;

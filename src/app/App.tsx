@@ -1,3 +1,5 @@
+// first: on the web it asks for the first screen's faces before the rest of the code is evaluated
+import { useAppFonts } from './fonts';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -7,7 +9,6 @@ import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { useRestoredSession } from './boot';
-import { useAppFonts } from './fonts';
 import { documentTitle, linking } from './linking';
 import { screens } from './screens';
 import { SessionProvider } from './SessionProvider';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { emit } from '../../app/AppEvents';
@@ -74,6 +74,24 @@ export function ModalLogin({ visible }: { visible: boolean }) {
 
   // on a wide window the log-in is a centred dialog, not a form across the whole screen
   const wide = useWindowDimensions().width >= 1024;
+  // the fields are drawn again only when their texts change, not when the dialog is named once shown
+  const form = useMemo(
+    () => (
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {/* the fields sit on the card, so their floating labels lie on white, never half on the dark ground */}
+        <View style={s.card}>
+          <Text style={s.cardText}>Inserisci il nome della tua struttura e le credenziali di accesso per utilizzare l&apos;app.</Text>
+          <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
+          <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
+          <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry onSubmitEditing={() => void login()} testID="login.password" wrapperStyle={s.field} />
+          <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
+        </View>
+      </ScrollView>
+    ),
+    // `login` reads only these texts, the refs and the state setters
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [structure, username, password],
+  );
   return (
     // the web's modal becomes the dialog once shown: named by its title from then on, with no second dialog inside
     <Modal
@@ -93,16 +111,7 @@ export function ModalLogin({ visible }: { visible: boolean }) {
             LOGIN
           </Text>
         </View>
-        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-          {/* the fields sit on the card, so their floating labels lie on white, never half on the dark ground */}
-          <View style={s.card}>
-            <Text style={s.cardText}>Inserisci il nome della tua struttura e le credenziali di accesso per utilizzare l&apos;app.</Text>
-            <SolviTextField label="Struttura" value={structure} onChange={setStructure} autoCapitalize="none" returnKeyType="next" testID="login.structure" wrapperStyle={s.field} />
-            <SolviTextField label="Nome utente" value={username} onChange={setUsername} autoCapitalize="none" returnKeyType="next" testID="login.username" wrapperStyle={s.field} />
-            <SolviTextField label="Password" value={password} onChange={setPassword} returnKeyType="done" secureTextEntry onSubmitEditing={() => void login()} testID="login.password" wrapperStyle={s.field} />
-            <SolviButton title="Accedi" icon="login" onPress={login} testID="login.submit" style={s.button} />
-          </View>
-        </ScrollView>
+        {form}
         {loading ? (
           <View style={s.busy} testID="login.busy">
             <ActivityIndicator size="large" color={colors.homeBars} />

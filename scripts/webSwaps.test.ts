@@ -1,0 +1,53 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { transformSync } from '@babel/core';
+import { deepImports } from './deepImports';
+
+const root = path.resolve(__dirname, '..');
+const paper = (file: string) => path.join(root, 'node_modules/react-native-paper/lib/module', file);
+
+const deep = (code: string) => transformSync(code, { filename: path.join(root, 'src/x.tsx'), babelrc: false, configFile: false, plugins: [deepImports] })!.code!;
+
+const cases: [string, string[]][] = [
+  ["import { Snackbar } from 'react-native-paper';", [`import Snackbar from "${paper('components/Snackbar.js')}";`]],
+    [
+      "import { MD3LightTheme as Light, PaperProvider, useTheme } from 'react-native-paper';",
+      [`import { MD3LightTheme as Light } from "${paper('styles/themes/v3/LightTheme.js')}";`, `import PaperProvider from "${paper('core/PaperProvider.js')}";`, `import { useTheme } from "${paper('core/theming.js')}";`],
+    ],
+    ["import { List } from 'react-native-paper';", [`import * as List from "${paper('components/List/List.js')}";`]],
+    ["import { FontAwesome } from '@expo/vector-icons';", [`import FontAwesome from "${path.join(root, 'node_modules/@expo/vector-icons/build/FontAwesome.js')}";`]],
+    // a name the index does not list stays with the index
+    ["import { Unknown, Chip } from 'react-native-paper';", ["import { Unknown } from 'react-native-paper';", `import Chip from "${paper('components/Chip/Chip.js')}";`]],
+    ["import * as Paper from 'react-native-paper';", ["import * as Paper from 'react-native-paper';"]],
+    ["import { View } from 'react-native';", ["import { View } from 'react-native';"]],
+];
+
+describe('the web build imports the kit component by component', () => {
+  for (const [code, expected] of cases) it(code, () => assert.deepEqual(deep(code).split('\n'), expected));
+});
+
+describe("the web build's single colour library", () => {
+  // the kit's own copy when it has one: the web build gives the kit the app's newer copy in its place (metro.config.js)
+  const kits = require(require.resolve('color', { paths: [paper('')] }));
+  const ours = require(require.resolve('color'));
+  const colors = ['#6200ee', '#6a5acd', 'rgba(0,0,0,0.54)', 'white', 'transparent', '#FF000080', 'rgb(103, 80, 164)', 'hsl(120,50%,50%)', 'rgba(103, 80, 164, 0.12)'];
+  type C = { alpha(a?: number): C & number; rgb(): C; string(p?: number): string; fade(a: number): C; darken(a: number): C; lighten(a: number): C; mix(o: C, w: number): C; isLight(): boolean; isDark(): boolean; hex(): string };
+  const uses: [string, (c: C, make: (x: string) => C) => unknown][] = [
+    ['alpha().rgb().string()', (c) => c.alpha(0.12).rgb().string()],
+    ['alpha().string()', (c) => c.alpha(0.38).string()],
+    ['fade()', (c) => c.fade(0.85).string()],
+    ['darken()', (c) => c.darken(0.71).string()],
+    ['lighten()', (c) => c.lighten(0.2).rgb().string()],
+    ['mix()', (c, make) => c.mix(make('white'), 0.3).rgb().string()],
+    ['isLight()', (c) => c.isLight()],
+    ['isDark()', (c) => c.isDark()],
+    ['hex()', (c) => c.hex()],
+    ['alpha()', (c) => c.alpha()],
+  ];
+  for (const [name, use] of uses) {
+    it(`gives the kit the same ${name}`, () => {
+      for (const x of colors) assert.equal(use(ours(x), ours), use(kits(x), kits), x);
+    });
+  }
+});
