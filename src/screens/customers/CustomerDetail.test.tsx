@@ -184,6 +184,19 @@ describe('CustomerDetail', () => {
     expect(sent('getCustomerDetails')).toHaveLength(2);
   });
 
+  it('a page chosen before the details come stays the one shown when their pages come in before it', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    answers.getCustomerDetails = () => new Promise((r) => (answer = r));
+    show(maria);
+    await settle();
+    fireEvent.press(screen.getByTestId('customer.tab.Foto'));
+    const selected = () => ['Dati cliente', 'Appuntamenti', 'Statistiche', 'Foto'].filter((t) => screen.queryByTestId(`customer.tab.${t}`)?.props.accessibilityState?.selected);
+    expect(selected()).toEqual(['Foto']);
+    await act(async () => answer(details));
+    expect(screen.getByTestId('customer.tab.Appuntamenti')).toBeTruthy();
+    expect(selected()).toEqual(['Foto']);
+  });
+
   it('measures the pages again when the window turns', async () => {
     show(maria);
     await settle();

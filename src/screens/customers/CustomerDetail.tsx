@@ -62,7 +62,10 @@ export function CustomerDetail({ navigation, route }: CardProps) {
   const form = useMemo(() => edited ?? (customer ? formOf(customer) : null), [edited, customer]);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [height, setHeight] = useState(0);
-  const [page, setPage] = useState(0);
+  // the page shown, by its title: the appointments and statistics pages come in with the details, before the photos'
+  const [shownTitle, setShownTitle] = useState('');
+  // the page the pager was last sent to or scrolled to
+  const scrolledTo = useRef(0);
   const pager = useRef<ScrollView>(null);
   const base = useTheme();
   const theme = useMemo(() => ({ ...base, colors: { ...base.colors, primary: color } }), [base, color]);
@@ -71,6 +74,15 @@ export function CustomerDetail({ navigation, route }: CardProps) {
   useLayoutEffect(() => {
     if (params?.color) navigation.setOptions(headerOptions(params.color));
   }, [navigation, params?.color]);
+
+  // the pages in their order (as drawn below): the shown one's place, which the details coming in can move
+  const titles = ['Dati cliente', ...(events ? ['Appuntamenti'] : []), ...(stats ? ['Statistiche'] : []), ...(stored ? ['Foto'] : [])];
+  const page = Math.max(0, titles.indexOf(shownTitle));
+  useLayoutEffect(() => {
+    if (scrolledTo.current === page) return;
+    scrolledTo.current = page;
+    pager.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
 
   const set = (key: keyof CustomerForm) => (value: string) => setEdited((f) => ({ ...(f ?? (form as CustomerForm)), [key]: value }));
 
@@ -180,11 +192,13 @@ export function CustomerDetail({ navigation, route }: CardProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const p = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
-    if (p !== page) setPage(p);
+    scrolledTo.current = p;
+    if (p !== page && pages[p]) setShownTitle(pages[p].title);
   };
 
   const goTo = (i: number) => {
-    setPage(i);
+    scrolledTo.current = i;
+    setShownTitle(pages[i].title);
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
 
