@@ -21,6 +21,8 @@ const QUIET_MS = 1000;
 // menu to grid and the editor's opening, measured the same way on the build of the work's start (see README)
 const START = JSON.parse(fs.readFileSync(path.join(__dirname, 'planningStart.json'), 'utf8')) as { commit: string; menuToGrid: number; editorOpen: number };
 const WEB_ROOT = process.env.WEB_BENCH_ROOT;
+// a Chromium trace of the measured week changes, for finding what they cost (DevTools' Performance panel reads it)
+const TRACE = process.env.PLANNING_BENCH_TRACE;
 const TABLET = { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, locale: 'it-IT', timezoneId: 'Europe/Rome' };
 
 type Measure = { frames: number[]; tasks: number[]; longest: { script: number; layout: number } | null; dated: number | null; boxes: number; painted: number; slideOver: number; answer: number | null; fromDate: string; toDate: string };
@@ -282,6 +284,12 @@ async function main() {
     await pressNext(page);
     const runs: Measure[] = [];
     const failed: string[] = [];
+    const traced: unknown[] = [];
+    const traceDone = TRACE ? new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r())) : null;
+    if (TRACE) {
+      cdp.on('Tracing.dataCollected', (d) => void traced.push(...(d.value as unknown[])));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] }, transferMode: 'ReportEvents' } as never);
+    }
     for (let i = 0; i < RUNS; i++) {
       let m: Measure;
       try {
@@ -294,6 +302,11 @@ async function main() {
       }
       runs.push(m);
       process.stdout.write(`  run ${i + 1}: ${m.fromDate} → ${m.toDate}  getEvents answered ${ms(m.answer)} ms, new dates ${ms(m.dated)} ms, boxes ${ms(m.boxes)} ms (painted ${ms(m.painted)}), slide over ${ms(m.slideOver)} ms; long frames ${m.frames.map(ms).join(', ')}${m.longest ? ` (longest: scripts ${ms(m.longest.script)}, style and layout ${ms(m.longest.layout)})` : ''}\n`);
+    }
+    if (TRACE) {
+      await cdp.send('Tracing.end');
+      await traceDone;
+      fs.writeFileSync(TRACE, JSON.stringify({ traceEvents: traced }));
     }
     // the editor opened on boxes of this week, each in turn
     await waitStill(page);

@@ -36,8 +36,12 @@ function injectBoxCss() {
   ]);
 }
 
-/** A class per font size, with its line height. */
-const sizeClass = (fontSize: number) => classFor('solvia-appt-s', String(fontSize), () => `font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px;`);
+/** A class per font size, with its line height; the last one is kept, as every box of a grid asks for the same. */
+let lastSize: { fontSize: number; name: string } | null = null;
+function sizeClass(fontSize: number): string {
+  if (lastSize?.fontSize !== fontSize) lastSize = { fontSize, name: classFor('solvia-appt-s', String(fontSize), () => `font-size: ${fontSize}px; line-height: ${boxLineHeight(fontSize)}px;`) };
+  return lastSize.name;
+}
 
 /** The lines as runs of one weight, a line break before each line but the first: the bold ones are the box's own text. */
 function textRuns(lines: BoxLine[]): { text: string; bold: boolean }[] {

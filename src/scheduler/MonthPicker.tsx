@@ -52,7 +52,20 @@ function MonthHeader({ month, addMonth, testID, arrowColor }: HeaderProps) {
   );
 }
 
-function DatePickeMeView({ disabledDays, accentColor }: { disabledDays: string; accentColor: string }) {
+type PickerProps = { disabledDays: string; accentColor: string };
+
+function DatePickeMeView({ disabledDays, accentColor }: PickerProps) {
+  const ctx = useContext(AppContext);
+  // the month's marks are worked out only while the calendar is on show: closed, a new week costs nothing here
+  return (
+    <Collapse open={ctx.isDatePickerVisible} testID="planning.calendar">
+      <MonthCalendar disabledDays={disabledDays} accentColor={accentColor} />
+      <View style={{ height: 1, backgroundColor: '#CDCDCD' }} />
+    </Collapse>
+  );
+}
+
+function MonthCalendar({ disabledDays, accentColor }: PickerProps) {
   const ctx = useContext(AppContext);
   const current = ctx.date.format(WIRE_DATE);
   const marked = useMemo(() => ctx.getMarkedDates(accentColor), [ctx, accentColor]);
@@ -81,20 +94,17 @@ function DatePickeMeView({ disabledDays, accentColor }: { disabledDays: string; 
     [text],
   );
   return (
-    <Collapse open={ctx.isDatePickerVisible} testID="planning.calendar">
-      <Calendar
-        testID="planning.calendar.month"
-        current={current}
-        firstDay={1}
-        hideExtraDays
-        markedDates={marked}
-        theme={theme}
-        customHeader={header}
-        onDayPress={(day) => ctx.setDate(day.dateString)}
-        onMonthChange={(m) => ctx.getDaysInMonth(m.month - 1, m.year, disabledDays)}
-      />
-      <View style={{ height: 1, backgroundColor: '#CDCDCD' }} />
-    </Collapse>
+    <Calendar
+      testID="planning.calendar.month"
+      current={current}
+      firstDay={1}
+      hideExtraDays
+      markedDates={marked}
+      theme={theme}
+      customHeader={header}
+      onDayPress={(day) => ctx.setDate(day.dateString)}
+      onMonthChange={(m) => ctx.getDaysInMonth(m.month - 1, m.year, disabledDays)}
+    />
   );
 }
 

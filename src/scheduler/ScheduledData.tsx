@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { ApptEvent } from './ApptEvent';
-import { inStretch, procRows, type Row } from './events';
+import { inStretch, procRows, withinStretch, type Row } from './events';
 import type { PlanningEvent } from './types';
 
 type EventCallbacks = { onEventPress: (e: PlanningEvent) => void; onEventLongPress: (e: PlanningEvent) => void };
@@ -62,27 +62,29 @@ export type ScheduledDataProps = EventCallbacks & {
 function ScheduledDataView(p: ScheduledDataProps) {
   const { dataArray, openHour, closeHour, hour_size, drawFrom, drawTo } = p;
   const rows = useMemo(() => procRows(dataArray, openHour, closeHour), [dataArray, openHour, closeHour]);
-  const shown = useMemo(
-    () => (drawFrom === undefined || drawTo === undefined ? rows : rows.filter((r) => inStretch(r.start, r.end, openHour, hour_size, drawFrom, drawTo))),
-    [rows, drawFrom, drawTo, hour_size, openHour],
-  );
+  const whole = drawFrom === undefined || drawTo === undefined;
+  // keyed by place in the whole day, a row wholly in the stretch drawing all of it: the second step only adds what was left out
   return (
     <>
-      {shown.map((row, i) => (
-        <RowView
-          key={i}
-          row={row}
-          hour_size={p.hour_size}
-          openHour={openHour}
-          fontSize={p.fontSize}
-          showResourceName={p.showResourceName}
-          selectedEvents={p.selectedEvents}
-          onEventPress={p.onEventPress}
-          onEventLongPress={p.onEventLongPress}
-          drawFrom={drawFrom}
-          drawTo={drawTo}
-        />
-      ))}
+      {rows.map((row, i) => {
+        if (!whole && !inStretch(row.start, row.end, openHour, hour_size, drawFrom, drawTo)) return null;
+        const all = whole || withinStretch(row.start, row.end, openHour, hour_size, drawFrom, drawTo);
+        return (
+          <RowView
+            key={i}
+            row={row}
+            hour_size={hour_size}
+            openHour={openHour}
+            fontSize={p.fontSize}
+            showResourceName={p.showResourceName}
+            selectedEvents={p.selectedEvents}
+            onEventPress={p.onEventPress}
+            onEventLongPress={p.onEventLongPress}
+            drawFrom={all ? undefined : drawFrom}
+            drawTo={all ? undefined : drawTo}
+          />
+        );
+      })}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, type ViewStyle } from 'react-native';
 
 export type SmartScrollProps = {
   enabled: boolean;
@@ -20,6 +20,9 @@ export type SmartScrollProps = {
 // the browser's own overflow: the one scroller then moves both ways, so the hour column and the strips can stick
 const sideways = { flex: 1, overflowX: 'auto' } as ViewStyle;
 
+// the body's sideways slide, clipped here, never widens what the browser scrolls: no layout and no paint of the scroller each frame
+const clipSideways = (Platform.OS === 'web' ? { overflowX: 'clip' } : null) as ViewStyle | null;
+
 // the ring drawn inside: around the whole agenda it would fall outside the window
 const INSET_RING = { dataSet: { focusInset: '1' } } as object;
 
@@ -36,7 +39,7 @@ export function SmartScroll({ enabled, openHour, closeHour, hour_size, onScrollT
       {...INSET_RING}
       scrollEnabled={enabled}
       style={minWidth ? sideways : { flex: 1 }}
-      contentContainerStyle={{ minHeight: height, minWidth }}
+      contentContainerStyle={[{ minHeight: height, minWidth }, clipSideways]}
       stickyHeaderIndices={header ? [0] : undefined}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={32}

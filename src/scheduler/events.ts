@@ -16,6 +16,11 @@ export function inStretch(start: Date, end: Date, openHour: number, hourSize: nu
   return hrsToStart(start, openHour) * hourSize < to && hrsToStart(end, openHour) * hourSize > from;
 }
 
+/** Whether a span of the day lies wholly within the stretch of a column from `from` to `to`, in points from the column's top. */
+export function withinStretch(start: Date, end: Date, openHour: number, hourSize: number, from: number, to: number): boolean {
+  return hrsToStart(start, openHour) * hourSize >= from && hrsToStart(end, openHour) * hourSize <= to;
+}
+
 /** Leaves out all-day entries, sets each entry's height in place and sorts by start (stable). */
 export function procData(dataArray: PlanningEvent[] | undefined, hourSize: number, _openHour?: number, _closeHour?: number): PlanningEvent[] {
   const out: PlanningEvent[] = [];

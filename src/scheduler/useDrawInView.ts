@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { barHeight } from './Header';
 
@@ -30,7 +30,8 @@ export function useDrawInView<T>(drawn: T, dayCount: number) {
   }, []);
   const [drawnAll, setDrawnAll] = useState<T | null>(null);
   const allDrawn = drawnAll === drawn;
-  useEffect(() => {
+  // Armed as soon as the first step is in the page, so the rest follows the very frame that paints it rather than the next.
+  useLayoutEffect(() => {
     if (allDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

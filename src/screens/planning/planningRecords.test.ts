@@ -1,7 +1,8 @@
 import { decodeEvents } from '../../core/answers/planning';
 import type { WorkingUser } from '../../core/actions';
+import { dayjs } from '../../core/format';
 import {
-  buildEventLists, chooseOperators, getBottomColor, selectedFromAvailability, selectedFromReservation, selectedFromSlot, timeOffSpan,
+  buildEventLists, chooseOperators, localDateTime, getBottomColor, selectedFromAvailability, selectedFromReservation, selectedFromSlot, timeOffSpan,
 } from './planningRecords';
 
 const db = {
@@ -78,6 +79,14 @@ describe('buildEventLists', () => {
   ])('drops unreadable entries of %j', (answer, ids) => {
     expect(buildEventLists(decodeEvents(answer), { db, operators })!.events.map((e) => e.id)).toEqual(ids);
   });
+
+  it.each(['2026-03-04 10:05', '2026-03-04 10:05:30', '2026-03-04T23:59', '2026-03-04T00:00:59', '2026-02-30 10:00', '2026-13-01 10:00', '2026-03-04 24:00', '2026-03-29 02:30', '2026-10-25 02:30', '2026-3-4 10:00', ''])(
+    'reads "%s" as the strict parse does',
+    (text) => {
+      const strict = dayjs(text, ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm', 'YYYY-MM-DDTHH:mm:ss'], true).toDate();
+      expect(String(localDateTime(text))).toBe(String(strict));
+    },
+  );
 });
 
 describe('SelectedEvent forms', () => {

@@ -69,8 +69,19 @@ export function getBottomColor(
 
 const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm', 'YYYY-MM-DDTHH:mm:ss'];
 
-// the decoder let through only entries whose times read
-const localDateTime = (value: unknown): Date => dayjs(String(value ?? ''), DATE_TIME_FORMATS, true).toDate();
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+// read by hand, as a week's hundreds of strict four-format parses weighed on every week change; what the clock lacks (out of range, a DST gap) is left to the strict parse
+export function localDateTime(value: unknown): Date {
+  const text = String(value ?? '');
+  const m = DATE_TIME.exec(text);
+  if (m) {
+    const [y, mo, d, h, mi, sec] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+    const at = new Date(y, mo - 1, d, h, mi, sec);
+    if (at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === sec) return at;
+  }
+  return dayjs(text, DATE_TIME_FORMATS, true).toDate();
+}
 
 export type EventLists = { events: PlanningEvent[]; dayNotes: DayNote[]; isConnected: boolean };
 
