@@ -38,11 +38,37 @@ export function boundAgenda(client: QueryClient, spans = KEPT_AGENDA_SPANS): () 
   });
 }
 
-const inner = createAsyncStoragePersister({ storage: cacheStore, key: KEY, throttleTime: 1000 });
+const inner = createAsyncStoragePersister({ storage: cacheStore, key: KEY, throttleTime: 0 });
+const WRITE_AFTER_MS = 1000;
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+/** Runs `then` when the browser has nothing else to do (within two seconds): a write of the whole cache never falls in a week change's frames. */
+function whenIdle(then: () => void) {
+  const w = globalThis as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(then, { timeout: 2000 });
+  else then();
+}
+
+let latest: PersistedClient | null = null;
+/** The latest state, written a second after the first change since the last write, once the main thread is idle. */
+function persistLater(client: PersistedClient) {
+  const waiting = latest !== null;
+  latest = client;
+  if (waiting) return;
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        const c = latest;
+        latest = null;
+        if (c) void inner.persistClient({ ...c, clientState: trimmed(c.clientState) });
+      }),
+    WRITE_AFTER_MS,
+  );
+}
 
 /** The device's copy of the query cache, trimmed as it is written. */
 export const persister: Persister = {
-  persistClient: (client: PersistedClient) => inner.persistClient({ ...client, clientState: trimmed(client.clientState) }),
+  persistClient: persistLater,
   restoreClient: () => inner.restoreClient(),
   removeClient: () => inner.removeClient(),
 };
