@@ -25,8 +25,8 @@ async function main() {
     const events = db.prepare(EVENTS_JSON).pluck();
     app.post('/:structure/Panel/getEvents', async (req, reply) => {
       const body = req.body as Record<string, string>;
-      const text = events.get({ salon: 1, from: body.start, until: addDays(body.end, 1), last: body.end }) as string;
-      return reply.type('application/json; charset=utf-8').send(text);
+      const json = events.get({ salon: 1, from: body.start, until: addDays(body.end, 1), last: body.end }) as Buffer;
+      return reply.type('application/json; charset=utf-8').send(json);
     });
   } else {
     app = Fastify();

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { originOf } from './address';
-import { Authenticator } from './auth';
+import { type Account, Authenticator } from './auth';
 import { cacheControlOf, sendJson } from './compress';
 import type { Database } from './db';
 import { multipartForms } from './forms';
@@ -55,6 +55,14 @@ const FILE_LIMIT = 16 * 1024 * 1024;
 export const SYNC_LIMIT = 16 * 1024 * 1024;
 const API_PATH = /^\/(generic\/api\/|[^/]+\/(Panel|File|QRCode)(\/|$))/;
 
+const isPromise = (v: unknown): v is Promise<unknown> => typeof (v as Promise<unknown> | null)?.then === 'function';
+
+/** The query's texts (a repeated name is no text); most calls have none. */
+function queryFields(raw: unknown): Record<string, string | undefined> {
+  const entries = Object.entries((raw ?? {}) as Record<string, unknown>);
+  return entries.length === 0 ? {} : Object.fromEntries(entries.map(([k, v]) => [k, typeof v === 'string' ? v : undefined]));
+}
+
 /** Plain fields from either form parser (texts, or lists of texts for a repeated name). */
 function formFields(raw: unknown): Body {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
@@ -82,7 +90,7 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
   });
   hardeningHeaders(app, settings.publicUrl);
   const turns = new Turns();
-  app.addHook('onRequest', () => turns.wait());
+  app.addHook('onRequest', (_req, _reply, done) => turns.enter(done));
   const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
   const photoStore = openPhotoStore(db, settings);
 
@@ -113,22 +121,8 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     return sendRefusal(reply, 404, ['Indirizzo non trovato']);
   });
 
-  const run = (actions: Record<string, Action>, only?: string) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const params = req.params as { structure: string; action?: string };
-    const { structure } = params;
-    const action = only ?? params.action ?? '';
-    const body = formFields(req.body);
-    const username = typeof body.username === 'string' ? body.username : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!username || !password) return sendRefusal(reply, 401, ['Credenziali mancanti']);
-    const account = await auth.check(structure, username, password, req.ip);
-    if (!account) return sendRefusal(reply, 401, ['Credenziali non valide']);
-    const handler = Object.prototype.hasOwnProperty.call(actions, action) ? actions[action] : undefined;
-    if (!handler) return sendRefusal(reply, 404, [`Azione sconosciuta: ${action.slice(0, 60)}`]);
-    const query = Object.fromEntries(
-      Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
-    );
-    const answer = await handler(makeCtx(db, account, body, query, origin(req)));
+  /** An action's answer: a stream of lines, or JSON sent as it is ready (compressing a large one comes later). */
+  const respond = (req: FastifyRequest, reply: FastifyReply, answer: unknown): FastifyReply | Promise<FastifyReply> => {
     if (answer instanceof NdjsonAnswer) {
       const lines = answer.lines({ paceMs: settings.searchPaceMs ?? 0 });
       // the last record ends the answer without a line feed, as the app's reader expects
@@ -136,6 +130,34 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
       return reply.type('application/x-ndjson; charset=utf-8').header('cache-control', 'no-store, no-transform').header('x-accel-buffering', 'no').send(stream);
     }
     return sendJson(req, reply, answer instanceof JsonText ? answer.text : JSON.stringify(answer));
+  };
+
+  const perform = (req: FastifyRequest, reply: FastifyReply, actions: Record<string, Action>, action: string, account: Account, body: Body) => {
+    const handler = Object.prototype.hasOwnProperty.call(actions, action) ? actions[action] : undefined;
+    if (!handler) return sendRefusal(reply, 404, [`Azione sconosciuta: ${action.slice(0, 60)}`]);
+    const answer = handler(makeCtx(db, account, body, queryFields(req.query), origin(req)));
+    // most actions answer at once: only the ones that wait are waited for
+    return isPromise(answer) ? answer.then((a) => respond(req, reply, a)) : respond(req, reply, answer);
+  };
+
+  const run = (actions: Record<string, Action>, only?: string) => (req: FastifyRequest, reply: FastifyReply) => {
+    const params = req.params as { structure: string; action?: string };
+    const { structure } = params;
+    const action = only ?? params.action ?? '';
+    const body = formFields(req.body);
+    const username = typeof body.username === 'string' ? body.username : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!username || !password) return void sendRefusal(reply, 401, ['Credenziali mancanti']);
+    // credentials already checked, with nothing written since, go on at once; the others are checked in full
+    const known = auth.known(structure, username, password);
+    if (known) {
+      const sent = perform(req, reply, actions, action, known, body);
+      // an answer already sent needs nothing more; one still on its way is handed over
+      return sent === reply ? undefined : sent;
+    }
+    return auth.check(structure, username, password, req.ip).then((account) =>
+      account ? perform(req, reply, actions, action, account, body) : sendRefusal(reply, 401, ['Credenziali non valide']),
+    );
   };
 
   await app.register(async (panel) => {

@@ -62,12 +62,12 @@ export type AuthOptions = {
 
 type Verified = { salon: Salon; row: User & { password_hash: string } } | undefined;
 
+/** What the cache keeps of checked credentials: never the password; the account as read at the database version noted. */
+type Entry = { salonId: number; userId: number; stored: string; until: number; account?: Account; changes?: number; commits?: number };
+
 export class Authenticator {
   private readonly key = crypto.randomBytes(32);
-  private readonly cache = new Map<
-    string,
-    { salonId: number; userId: number; stored: string; until: number; account?: Account; version?: string }
-  >();
+  private readonly cache = new Map<string, Entry>();
   private readonly inFlight = new Map<string, Promise<Verified>>();
   private readonly limiter: AttemptLimiter;
   private readonly perUser: AttemptLimiter;
@@ -108,6 +108,18 @@ export class Authenticator {
   }
 
   /**
+   * The account of credentials in the cache, at once, while nothing was written since its salon and user were read (a
+   * hit keeps the entry alive); undefined sends the caller to `check`, which reads them again or verifies the password.
+   */
+  known(rawStructure: string, rawUsername: string, password: string): Account | undefined {
+    const structure = rawStructure.trim();
+    const username = rawUsername.trim();
+    if (!acceptable(structure, username, password)) return undefined;
+    const hit = this.cache.get(this.tagOf(structure, username, password));
+    return hit && this.current(hit, this.now());
+  }
+
+  /**
    * The account when the password matches that salon's user; the cache holds only an HMAC of the credentials.
    * Attempts are counted as they start, per salon user and client address and per client address: past the limit in a
    * window a 429 refusal, no hash computed, however many run at once. A user's attempts from every address only slow
@@ -118,24 +130,24 @@ export class Authenticator {
     // every request's credentials come through here: the log-in and the actions read the names alike
     const structure = rawStructure.trim();
     const username = rawUsername.trim();
-    if (!structure || !username || !password || password.length > 1024 || username.length > 200) return undefined;
-    const tag = crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
+    if (!acceptable(structure, username, password)) return undefined;
+    const tag = this.tagOf(structure, username, password);
     const now = this.now();
     const hit = this.cache.get(tag);
     if (hit && hit.until > now) {
-      // While nothing was written the salon and the user read last time are still what they were.
-      const version = `${this.changes.get()}:${this.commits.get()}`;
-      if (hit.account && hit.version === version) {
-        hit.until = now + CACHE_MS;
-        return hit.account;
-      }
+      const account = this.current(hit, now);
+      if (account) return account;
+      // the version first: a write landing while the rows are read shows as a change next time
+      const changes = this.changes.get();
+      const commits = this.commits.get();
       const salon = this.salonById.get(hit.salonId);
       const row = salon && this.userById.get(salon.id, hit.userId);
       if (salon && row && row.password_hash === hit.stored) {
         hit.until = now + CACHE_MS;
         // shared by the requests that follow: frozen, so none can change it for the others
         hit.account = Object.freeze({ salon: Object.freeze(salon), user: Object.freeze(withoutHash(row)) });
-        hit.version = version;
+        hit.changes = changes;
+        hit.commits = commits;
         return hit.account;
       }
     }
@@ -181,6 +193,17 @@ export class Authenticator {
     return { salon: found.salon, user: withoutHash(found.row) };
   }
 
+  private tagOf(structure: string, username: string, password: string): string {
+    return crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
+  }
+
+  /** The entry's account while it is alive and nothing was written since it was read: the salon and the user are still what they were. */
+  private current(hit: Entry, now: number): Account | undefined {
+    if (!hit.account || hit.until <= now || hit.changes !== this.changes.get() || hit.commits !== this.commits.get()) return undefined;
+    hit.until = now + CACHE_MS;
+    return hit.account;
+  }
+
   private async verify(structure: string, username: string, password: string): Promise<Verified> {
     const salon = this.salonByCode.get(structure);
     const row = salon && this.userByName.get(salon.id, username);
@@ -197,6 +220,10 @@ export class Authenticator {
     }
     this.cache.set(tag, { salonId, userId, stored, until: now + CACHE_MS });
   }
+}
+
+function acceptable(structure: string, username: string, password: string): boolean {
+  return structure !== '' && username !== '' && password !== '' && password.length <= 1024 && username.length <= 200;
 }
 
 function withoutHash(row: User & { password_hash: string }): User {

@@ -78,6 +78,41 @@ export function parseMultipart(body: Buffer, boundary: string, valueLimit: numbe
   }
 }
 
+/** One form's body as it comes: its chunks are kept until it ends, and let go at once when it is refused. */
+class FormBody {
+  private chunks: Buffer[] = [];
+  private settled = false;
+
+  constructor(
+    private readonly boundary: string,
+    private readonly fieldLimit: number,
+    private readonly done: (err: Refusal | null, body?: Fields) => void,
+  ) {}
+
+  add(chunk: Buffer) {
+    if (!this.settled) this.chunks.push(chunk);
+  }
+
+  end() {
+    try {
+      const body = this.chunks.length === 1 ? this.chunks[0] : Buffer.concat(this.chunks);
+      this.chunks.length = 0;
+      this.finish(null, parseMultipart(body, this.boundary, this.fieldLimit));
+    } catch (e) {
+      this.finish(e instanceof Refusal ? e : bad());
+    }
+  }
+
+  finish(err: Refusal | null, body?: Fields) {
+    if (this.settled) return;
+    this.settled = true;
+    // a refused body's bytes are let go at once, not when the request is collected
+    this.chunks.length = 0;
+    if (err) this.done(err, undefined);
+    else this.done(null, body);
+  }
+}
+
 /**
  * Multipart forms read whole from the counted body stream (which cuts a body over its limit), text fields only. A
  * malformed form is the caller's fault: a 400, never a 500.
@@ -86,28 +121,9 @@ export function multipartForms(scope: FastifyInstance, fieldLimit: number) {
   scope.addContentTypeParser('multipart/form-data', (req, payload, done) => {
     const boundary = boundaryOf(req.headers['content-type']);
     if (!boundary) return done(bad(), undefined);
-    const chunks: Buffer[] = [];
-    let settled = false;
-    const finish = (err: Refusal | null, body?: Fields) => {
-      if (settled) return;
-      settled = true;
-      // a refused body's bytes are let go at once, not when the request is collected
-      chunks.length = 0;
-      if (err) done(err, undefined);
-      else done(null, body);
-    };
-    payload.on('data', (chunk: Buffer) => {
-      if (!settled) chunks.push(chunk);
-    });
-    payload.on('error', (e) => finish(e instanceof Refusal ? e : bad()));
-    payload.on('end', () => {
-      try {
-        const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-        chunks.length = 0;
-        finish(null, parseMultipart(body, boundary, fieldLimit));
-      } catch (e) {
-        finish(e instanceof Refusal ? e : bad());
-      }
-    });
+    const form = new FormBody(boundary, fieldLimit, done);
+    payload.on('data', (chunk: Buffer) => form.add(chunk));
+    payload.on('error', (e) => form.finish(e instanceof Refusal ? e : bad()));
+    payload.on('end', () => form.end());
   });
 }

@@ -30,11 +30,12 @@ export function appPolicy(publicUrl?: string): string {
 export function hardeningHeaders(app: FastifyInstance, publicUrl?: string) {
   const policy = appPolicy(publicUrl);
   const https = publicUrl !== undefined && publicOrigin(publicUrl).startsWith('https:');
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     reply.header('content-security-policy', policy);
     if (https) reply.header('strict-transport-security', 'max-age=31536000');
+    done(null, payload);
   });
 }
 

@@ -82,10 +82,11 @@ function cut(reply: FastifyReply, status: number, text: string): Refusal {
  * and while bodies in flight hold the whole budget further bytes are refused with a 503.
  */
 export function limitBodies(scope: FastifyInstance, limit: number, budget: BodyBudget) {
-  scope.addHook('onRequest', async (req, reply) => {
-    if (Number(req.headers['content-length'] ?? 0) > limit) throw cut(reply, 413, TOO_LARGE);
+  scope.addHook('onRequest', (req, reply, done) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return done(cut(reply, 413, TOO_LARGE));
+    done();
   });
-  scope.addHook('preParsing', async (_req, reply, payload) => {
+  scope.addHook('preParsing', (req, reply, payload, done) => {
     let seen = 0;
     let held = 0;
     let open = true;
@@ -95,18 +96,27 @@ export function limitBodies(scope: FastifyInstance, limit: number, budget: BodyB
       budget.give(held);
       held = 0;
     });
+    const raw = req.raw;
+    if (payload === raw && raw.complete) {
+      // the whole body came with its head: its bytes are counted at once, with no stream to count them through
+      seen = raw.readableLength;
+      if (seen > limit) return done(cut(reply, 413, TOO_LARGE));
+      if (!budget.take(seen)) return done(cut(reply, 503, BUSY));
+      held = seen;
+      return done(null, payload);
+    }
     const counter = new Transform({
-      transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback) {
-        if (!open) return done();
+      transform(chunk: Buffer, _enc: BufferEncoding, next: TransformCallback) {
+        if (!open) return next();
         seen += chunk.length;
         (counter as unknown as { receivedEncodedLength: number }).receivedEncodedLength = seen;
-        if (seen > limit) return done(cut(reply, 413, TOO_LARGE));
-        if (!budget.take(chunk.length)) return done(cut(reply, 503, BUSY));
+        if (seen > limit) return next(cut(reply, 413, TOO_LARGE));
+        if (!budget.take(chunk.length)) return next(cut(reply, 503, BUSY));
         held += chunk.length;
-        done(null, chunk);
+        next(null, chunk);
       },
     });
     payload.on('error', (e) => counter.destroy(e));
-    return payload.pipe(counter);
+    done(null, payload.pipe(counter));
   });
 }

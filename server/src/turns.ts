@@ -7,16 +7,14 @@
 export class Turns {
   private readonly waiting: (() => void)[] = [];
 
-  /** Resolves when it is this request's turn. */
-  wait(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (this.waiting.push(resolve) === 1) setImmediate(this.next);
-    });
+  /** Calls `go` when it is this request's turn. */
+  enter(go: () => void) {
+    if (this.waiting.push(go) === 1) setImmediate(this.next);
   }
 
   private readonly next = () => {
-    const resolve = this.waiting.shift()!;
+    const go = this.waiting.shift()!;
     if (this.waiting.length > 0) setImmediate(this.next);
-    resolve();
+    go();
   };
 }

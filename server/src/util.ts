@@ -65,11 +65,12 @@ export function reqId(body: Body, name: string): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// A calendar day is the same everywhere: reckoned in UTC, with no time zone to look up.
 export function isDay(s: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
 export function reqDay(body: Body, name: string): string {
@@ -120,9 +121,9 @@ export function parseDateTime(s: string): Date {
 }
 
 export function addDays(day: string, n: number): string {
-  const d = parseDateTime(day + ' 12:00');
-  d.setDate(d.getDate() + n);
-  return dayText(d);
+  const [y, mo, d] = day.split('-').map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d + n));
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
 }
 
 export function addMinutes(dateTime: string, n: number): string {

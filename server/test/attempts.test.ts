@@ -133,7 +133,11 @@ describe('the credentials check', () => {
     try {
       const shared = new Authenticator(own);
       for (let i = 0; i < 2; i++) assert.equal((await shared.check('demo', 'luca', PASSWORD))?.user.display_name, 'Luca Conti');
+      // the answer at once of the requests that follow: only for the same credentials, and only while nothing changed
+      assert.equal(shared.known(' demo', 'luca ', PASSWORD)?.user.display_name, 'Luca Conti');
+      assert.equal(shared.known('demo', 'luca', 'sbagliata'), undefined);
       other.prepare("UPDATE users SET display_name = 'Luca B.' WHERE username = 'luca'").run();
+      assert.equal(shared.known('demo', 'luca', PASSWORD), undefined);
       assert.equal((await shared.check('demo', 'luca', PASSWORD))?.user.display_name, 'Luca B.');
       other.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE username = 'luca'").run();
       assert.equal(await shared.check('demo', 'luca', PASSWORD), undefined);

@@ -14,9 +14,14 @@ export type Ctx = {
 
 export type Action = (ctx: Ctx) => unknown;
 
-/** An answer already serialised, sent as it is. */
+/** An answer already serialised, sent as it is: a text, or its UTF-8 bytes. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  // set in the constructor alone: no field to define first on every answer
+  declare readonly text: string | Buffer;
+
+  constructor(text: string | Buffer) {
+    this.text = text;
+  }
 }
 
 export function makeCtx(db: Database, account: Account, body: Body, query: Record<string, string | undefined>, origin: string): Ctx {

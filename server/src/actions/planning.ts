@@ -18,9 +18,10 @@ const MAX_RANGE_DAYS = 62;
 
 /**
  * The agenda's lines and day notes as one JSON text built by SQLite: no row objects, no second serialisation. The
- * records are joined as texts, which spares parsing each record again as `json_group_array(json(...))` would.
+ * records are joined as texts, which spares parsing each record again as `json_group_array(json(...))` would. It comes
+ * out as its UTF-8 bytes, which go to the wire as they are: no JavaScript string made of it and encoded again.
  */
-export const EVENTS_JSON = `SELECT '[' || coalesce(group_concat(item, ',' ORDER BY part, at, id), '') || ']' FROM (
+export const EVENTS_JSON = `SELECT CAST('[' || coalesce(group_concat(item, ',' ORDER BY part, at, id), '') || ']' AS BLOB) FROM (
     SELECT 0 AS part, d.start_at AS at, d.id, json_object(
       'id', CAST(d.id AS TEXT), 'idReservation', CAST(d.reservation_id AS TEXT), 'title', r.reference, 'service', s.nickname,
       'description', d.notes, 'start', d.start_at, 'end', d.end_at, 'allDay', json('false'), 'textColor', '#212121',
@@ -41,10 +42,10 @@ const getEvents: Action = ({ db, salon, body }) => {
   const end = opt(body, 'end') === undefined ? start : reqDay(body, 'end');
   if (end < start) refuse(400, 'Intervallo di date non valido');
   if (addDays(start, MAX_RANGE_DAYS) < end) refuse(400, 'Intervallo di date troppo ampio');
-  const text = sql<[{ salon: number; from: string; until: string; last: string }], string>(db, EVENTS_JSON)
+  const json = sql<[{ salon: number; from: string; until: string; last: string }], Buffer>(db, EVENTS_JSON)
     .pluck()
     .get({ salon: salon.id, from: start, until: addDays(end, 1), last: end });
-  return new JsonText(text ?? '[]');
+  return new JsonText(json ?? Buffer.from('[]'));
 };
 
 type Span = { WEEKDAY: string; FROMTIME: string; TOTIME: string };
