@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { join } from 'node:path';
 import { ensureBuilt, ROOT } from './build';
 import { serve } from './serve';
@@ -61,7 +61,8 @@ function selfTimes(p: Profile, label: string) {
   for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 60))) console.log(`  ${v.toFixed(1).padStart(7)} ${k}`);
 }
 
-async function profiled() {
+/** Runs `measure` on the grid page, built and served, in Chromium at CPU x4 once its bench hooks are in. */
+async function onBenchPage(measure: (page: Page, cdp: CDPSession) => Promise<void>) {
   const dir = ensureBuilt();
   const { server, url } = await serve(dir);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -71,7 +72,17 @@ async function profiled() {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}?bench=1&view=week&peer=${SIDE}`);
     await page.waitForFunction(() => '__bench' in globalThis, null, { timeout: 60000 });
+    if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await measure(page, cdp);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+const profiled = () =>
+  onBenchPage(async (page, cdp) => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     for (const k of ['mount', 'nextWeek'] as const) {
@@ -82,11 +93,7 @@ async function profiled() {
       selfTimes(profile, k);
       await new Promise((res) => setTimeout(res, 1200));
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
+  });
 
 async function quick(runs: number) {
   // A/B: DIRS=dirA,dirB serves each build and alternates between them page by page
@@ -205,17 +212,7 @@ async function main() {
   if (process.env.QUICK) return quick(Number(process.env.QUICK));
   if (process.env.CPU) return cpuTimes(Number(process.env.CPU));
   if (process.env.PROFILE === '1') return profiled();
-  const dir = ensureBuilt();
-  const { server, url } = await serve(dir);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}?bench=1&view=week&peer=${SIDE}`);
-    await page.waitForFunction(() => '__bench' in globalThis, null, { timeout: 60000 });
-    if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return onBenchPage(async (page, cdp) => {
     const events: Ev[] = [];
     cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as Ev[])));
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
@@ -239,10 +236,7 @@ async function main() {
       if (!mark) throw new Error(`no mark for ${s.label}`);
       summarise(events, s.label, mark.ts, mark.ts + s.ms * 1000);
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 main().catch((e) => {
