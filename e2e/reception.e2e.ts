@@ -163,6 +163,8 @@ test.describe('the desk', () => {
     await page.getByTestId('planning.header.notes').click();
     await expect(page.getByTestId('planning.desknotes')).toBeVisible();
     for (const u of users) await expect(page.getByTestId(`planning.desknotes.user.${u}`)).toBeVisible();
+    // the panel opens by growing over a quarter second: its last button wholly shown, it is open
+    await expect(page.getByTestId(`planning.desknotes.add.${users[users.length - 1]}`)).toBeInViewport({ ratio: 1 });
     // a note added for the second operator is that operator's, on this day
     const reload = p.eventsReload();
     await page.getByTestId(`planning.desknotes.add.${users[1]}`).click();
