@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { setCurrentDB } from '../core/DB';
+import { isLoaded, setCurrentDB } from '../core/DB';
 import { getCredentials, getDB } from '../core/LocalStore';
 import { setSession } from './session';
 
@@ -9,7 +9,7 @@ export async function restoreSession(): Promise<void> {
     const [c, db] = await Promise.all([getCredentials(), getDB()]);
     if (!c.structure || !c.endpoint) return;
     setSession({ endpoint: c.endpoint, username: c.username ?? '', password: c.password ?? '' });
-    if (db && typeof db === 'object' && db.preferences) setCurrentDB(db);
+    if (isLoaded(db)) setCurrentDB(db);
   } catch (e) {
     console.warn('stored session not restored', e);
   }

@@ -3,8 +3,7 @@ import type { RouteName } from './routes';
 import { onDemand, preloadWhenIdle } from './onDemand';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
-// every screen behind the log-in comes in one piece (see signedIn.ts)
-const signedIn = () => import('./signedIn');
+import { signedInPiece as signedIn } from './signedInPiece';
 
 /** The screen of each route: Home comes with the app, every other one with the first opened. */
 export const screens: Record<RouteName, ComponentType<never>> = {

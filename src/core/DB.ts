@@ -16,6 +16,11 @@ export function setCurrentDB(db: DBRecord): void {
   listeners.forEach((l) => l());
 }
 
+/** Reference data that was loaded: a record with its preferences (what a log-out leaves on the device is not). */
+export function isLoaded(db: unknown): db is DBRecord {
+  return !!db && typeof db === 'object' && !Array.isArray(db) && !!(db as DBRecord).preferences;
+}
+
 export function onDBChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -17,7 +17,7 @@ import { HomeBottomBar, HomeMenu } from './HomeMenu';
 import { canChangeCompany, currentCompanyName, hasManagerRights, menuButtonSize, menuEntries, offeredCompanies, routeParams, type MenuEntry } from './homeRules';
 import { useChangeCompany, useReferenceData, useReservationCount } from './useHome';
 
-export const NO_CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet attiva';
+const NO_CONNECTION_TEXT = 'Assicurarsi di avere una connessione internet attiva';
 
 type Props = { navigation: ScreenProps<'Home'>['navigation']; conn: Conn; onLogout: () => void };
 
@@ -59,7 +59,7 @@ function HomeScreenBody({ navigation, conn, onLogout }: Props) {
   // each failed load says why; the data in use stays
   const failedAt = reference.errorUpdatedAt;
   const refusal = reference.error ? refusalOf(reference.error) : null;
-  const failure = refusal ? (refusal.kind === 'connection' ? NO_CONNECTION_TEXT : refusalText(refusal)) : '';
+  const failure = refusal ? refusalText(refusal, NO_CONNECTION_TEXT) : '';
 
   // the badge pulses after each count; the web's pulses as a style animation (HomeMenu): an endless loop here would
   // write its style from JavaScript

@@ -10,16 +10,13 @@ import { useSalonData, useSession } from '../../app/SessionProvider';
 import { oneSignalAppId } from '../../app/settings';
 import { boldFont, colors, headerOptions } from '../../app/Theme';
 import { updateOneSignalId } from '../../core/ApiClient';
-import { getCurrentDB, setCurrentDB } from '../../core/DB';
+import { getCurrentDB, isLoaded, setCurrentDB } from '../../core/DB';
 import { getCredentials, getDB, storeCredentials, storeDB } from '../../core/LocalStore';
-import type { DBRecord } from '../../core/types';
 import { getPush } from '../../platform/push';
 import { ModalLogin } from './ModalLogin';
 
 // the signed-in menu comes with the screens behind the log-in: the log-in loads none of it
 const SignedInHome = lazy(() => signedInPiece().then((m) => ({ default: m.SignedInHome })));
-
-const readsLoaded = (db: unknown): db is DBRecord => !!db && typeof db === 'object' && !Array.isArray(db) && 'preferences' in db && !!(db as DBRecord).preferences;
 
 export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
   // null until the stored log-in has been read: the menu behind the dialog is drawn only for a signed-in user, so a
@@ -37,9 +34,9 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
       return;
     }
     // what the device kept of the salon is used as it is: the menu loads it only when none is kept
-    if (!readsLoaded(getCurrentDB())) {
+    if (!isLoaded(getCurrentDB())) {
       const stored = await getDB();
-      if (readsLoaded(stored)) setCurrentDB(stored);
+      if (isLoaded(stored)) setCurrentDB(stored);
     }
     const next = { endpoint: c.endpoint ?? '', username: c.username ?? '', password: c.password ?? '' };
     setSignedIn(next);

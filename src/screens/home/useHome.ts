@@ -1,15 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type Conn, changeCompany, checkReservations, initAppV2 } from '../../core/actions';
 import { decodeInitApp, decodeReservationCount } from '../../core/answers/home';
-import { getCurrentDB, setCurrentDB } from '../../core/DB';
+import { getCurrentDB, isLoaded, setCurrentDB } from '../../core/DB';
 import { storeDB } from '../../core/LocalStore';
 import { queryKeys } from '../../core/queryKeys';
 import type { DBRecord } from '../../core/types';
 import { RefusedAnswer, goodOr } from '../business/answerQuery';
 
 export const POLL_MS = 10000;
-
-const loaded = (db: DBRecord) => (db.preferences ? db : undefined);
 
 /**
  * The salon's reference data: what the device kept is used as it is (no load at the start), none kept is loaded at
@@ -28,7 +26,10 @@ export function useReferenceData(conn: Conn) {
       setCurrentDB(db);
       return db;
     },
-    initialData: () => loaded(getCurrentDB()),
+    initialData: () => {
+      const kept = getCurrentDB();
+      return isLoaded(kept) ? kept : undefined;
+    },
     staleTime: Infinity,
     // offline too: the user is told the load failed, nothing waits for the connection
     networkMode: 'always',
