@@ -117,6 +117,16 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
     e.preventDefault();
     onEventPress(appt);
   };
+  // a touch tap opens on its release: the click the browser makes of it comes after its emulated mouse events, tens of milliseconds later on a phone
+  const onTouchEnd = (e: React.TouchEvent) => {
+    const p = press.current;
+    if (!p || p.mouse || p.long || p.moved || !e.cancelable || e.touches.length > 0) return;
+    // no emulated mouse events and no click follow a cancelled release
+    e.preventDefault();
+    end();
+    press.current = null;
+    onEventPress(appt);
+  };
   const onClick = () => {
     const p = press.current;
     end();
@@ -171,6 +181,7 @@ function ApptEventView({ appt, openHour, hour_size, fontSize, showResourceName, 
         if (e.pointerType === 'mouse' && desk.desk && appt.visitBand) outlineVisit(visit, true);
       }}
       onKeyDown={onKeyDown}
+      onTouchEnd={onTouchEnd}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >

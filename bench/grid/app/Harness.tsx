@@ -45,7 +45,8 @@ function boxesShown(monday: string): number {
 /** Ours draws a week in steps: the measure ends after the frame that shows the last of the week's boxes, checked every frame. */
 function lastBoxPainted(week: SalonWeek, timeoutMs = 15000): Promise<number> {
   const t0 = performance.now();
-  const expected = week.events.length;
+  // without the expand button pressed, the selected operator's boxes only
+  const expected = EXPAND ? week.events.length : week.events.filter((e) => e.iduser === operators[0].id).length;
   return new Promise((resolve, reject) => {
     const check = () => {
       const n = boxesShown(week.monday);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useEscape } from '../../app/escape';
@@ -10,12 +10,23 @@ import { useSalonData } from '../../app/SessionProvider';
 import { accentOf } from '../../core/DB';
 import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
+import type { Operator } from '../../scheduler/types';
 import { CalendarEvent } from './editor/CalendarEvent';
 import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
-import { usePlanning } from './usePlanning';
+import { useFlag, usePlanning, type Flag } from './usePlanning';
 import { gridGeometry, offersDayView } from './weekDays';
 import { headerOptions } from '../../app/Theme';
+
+/** The running bar: an agenda still loading must never look like a free day, nor an open line being read look like nothing. */
+function Progress({ loading, opening, color }: { loading: boolean; opening: Flag; color: string }) {
+  const reading = useFlag(opening);
+  return loading || reading ? <LoadingBar color={color} testID="planning.progress" /> : null;
+}
+
+// the grid and the editor are drawn again only when what they are given changes, not at each of the screen's changes
+const Schedule = memo(RNSchedule);
+const Editor = memo(CalendarEvent);
 
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
@@ -27,6 +38,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const prefs = db.preferences ?? {};
   const mainColor = color ?? accentOf(db);
   const landscape = layout.orientation === 'landscape';
+  const barColor = useMemo(() => hex6(mainColor) ?? '#7b6cd5', [mainColor]);
   // the day view already shows every operator's column
   const barShown = operators.users_count > 1 && layout.showUsers && !layout.dayView;
 
@@ -53,15 +65,29 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   );
   useEscape(eventVisible, () => closeEditor(true));
 
-  const { setDayView } = p;
+  const { setDayView, selectUser, setShowUsers } = p;
   const wide = offersDayView(size.width, size.height);
   const dayWeek = useMemo(() => (wide ? { dayView: layout.dayView, onChange: setDayView } : undefined), [wide, layout.dayView, setDayView]);
+  const { askInsertNote } = notes;
+  const askInsertNoteFor = useCallback(
+    (u: Operator) => {
+      selectUser(u);
+      askInsertNote();
+    },
+    [selectUser, askInsertNote],
+  );
+  const setColExpanded = useCallback((expanded: boolean) => setShowUsers(!expanded), [setShowUsers]);
+  const onRequestClose = useCallback(() => closeEditor(true), [closeEditor]);
+  const onDismiss = useCallback(() => closeEditor(false), [closeEditor]);
+  // the desk's keys stop a frame after a dialog opens: the dialog is drawn first, the grid afterwards
+  const keysActive = !editor.eventVisible && !notes.visible;
+  const keysLate = useDeferredValue(keysActive);
 
   return (
     <View style={st.screen} testID="planning.screen">
       <StatusBar hidden={landscape} />
       <OfflineBar readAt={p.agendaUpdatedAt} testID="planning.offline" />
-      <RNSchedule
+      <Schedule
         dataArray={p.events}
         notes={p.dayNotes}
         date={p.date}
@@ -79,20 +105,17 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         canShowUsers={operators.users_count > 1 && landscape}
         dayWeek={dayWeek}
         desk={wide}
-        keysActive={!editor.eventVisible && !notes.visible}
+        keysActive={keysActive || keysLate}
         // the desk: a wide landscape window, where the mouse drags boxes onto slots
         onEventDrop={copyMove.drop}
-        askInsertNoteFor={(u) => {
-          p.selectUser(u);
-          notes.askInsertNote();
-        }}
+        askInsertNoteFor={askInsertNoteFor}
         landscape={landscape}
         showUsers={layout.showUsers}
         showAllSlots={prefs.SHOWALLSLOTSLABEL}
         showResourceName={prefs.SHOWRESOURCENAME}
         selectedEvents={copyMove.selectedEvents}
         setShowUsers={p.toggleShowUsers}
-        setColExpanded={(expanded) => p.setShowUsers(!expanded)}
+        setColExpanded={setColExpanded}
         onDateChange={p.changeDate}
         goToday={p.goToday}
         onEventPress={p.openExistingEvent}
@@ -102,8 +125,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         askDeleteNote={notes.askDeleteNote}
         askInsertNote={notes.askInsertNote}
       />
-      {/* an agenda still loading must never look like a free day */}
-      {(p.eventsLoading || p.opening) && <LoadingBar color={hex6(mainColor) ?? '#7b6cd5'} testID="planning.progress" />}
+      <Progress loading={p.eventsLoading} opening={p.opening} color={barColor} />
       <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
         <Snackbar
           visible={copyMove.visible}
@@ -137,12 +159,12 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         onClose={notes.close}
         testID="planning.notes.dialog"
       />
-      <CalendarEvent
+      <Editor
         connection={p.conn}
         event={editor.selectedEvent}
         visible={editor.eventVisible}
-        onRequestClose={() => p.closeEditor(true)}
-        onDismiss={() => p.closeEditor(false)}
+        onRequestClose={onRequestClose}
+        onDismiss={onDismiss}
       />
     </View>
   );

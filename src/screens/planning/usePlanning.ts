@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { useSalonData, useSession } from '../../app/SessionProvider';
@@ -32,6 +32,28 @@ const CLOSED: Editor = { selectedEvent: emptySelectedEvent(), eventVisible: fals
 
 const NO_OPERATORS: OperatorChoice = { users: [], sel_user: undefined, user: undefined, users_count: 1 };
 
+/** A flag read by the one part that shows it: setting it draws that part alone, not the whole screen. */
+export type Flag = { get: () => boolean; set: (on: boolean) => void; subscribe: (listener: () => void) => () => void };
+
+function newFlag(): Flag {
+  let on = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => on,
+    set: (next) => {
+      if (next === on) return;
+      on = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+export const useFlag = (flag: Flag) => useSyncExternalStore(flag.subscribe, flag.get);
+
 /** The planning screen's state, its loads and its answers to the grid's reports. */
 export function usePlanning(params: Params, size: Size) {
   const session = useSession();
@@ -46,7 +68,9 @@ export function usePlanning(params: Params, size: Size) {
   const [fromAvailability, setFromAvailability] = useState(params.fromAvailability === true);
 
   // the same days keep one list, so the grid does not lay out its columns again
-  const weekDays = useStableList(shownDays(date, db.preferences?.CLOSED_DAYS ?? '', size.width, size.height, layout.dayView)) as string[];
+  const closedDays = db.preferences?.CLOSED_DAYS ?? '';
+  const days = useMemo(() => shownDays(date, closedDays, size.width, size.height, layout.dayView), [date, closedDays, size.width, size.height, layout.dayView]);
+  const weekDays = useStableList(days) as string[];
   const lists = useAgendaLists(conn, weekDays, operators.users);
   const { agenda } = lists;
   const operatorsQuery = useOperators(conn);
@@ -98,19 +122,16 @@ export function usePlanning(params: Params, size: Size) {
   const onTimeOff = useTimeOff(conn, { users: operators.users, tell, refreshOperators: operatorsQuery.refresh });
 
   // an open line is read once at a time: a second tap while the first is being read does nothing
-  const [opening, setOpening] = useState(false);
-  const busy = useRef(false);
+  const [opening] = useState(newFlag);
   const openExistingEvent = useCallback(
     async (ev: PlanningEvent) => {
-      if (busy.current) return;
-      busy.current = true;
-      setOpening(true);
+      if (opening.get()) return;
+      opening.set(true);
       const r = decodeReservation(await openReservation(conn, ev.id));
-      busy.current = false;
-      setOpening(false);
+      opening.set(false);
       if (r.ok) setEditor({ selectedEvent: selectedFromReservation(r.value), eventVisible: true });
     },
-    [conn],
+    [conn, opening],
   );
 
   const { onSlot } = copyMove;
@@ -121,6 +142,13 @@ export function usePlanning(params: Params, size: Size) {
     },
     [onSlot, db],
   );
+
+  // the grid is drawn again only when what it is given changes: its callbacks keep their identity
+  const goToday = useCallback(() => changeDate(today()), [changeDate]);
+  const toggleShowUsers = useCallback(() => setLayout((l) => ({ ...l, showUsers: !l.showUsers })), []);
+  const setShowUsers = useCallback((showUsers: boolean) => setLayout((l) => (l.showUsers === showUsers ? l : { ...l, showUsers })), []);
+  const hideSnack = useCallback(() => setSnack((s) => ({ ...s, visible: false })), []);
+  const selectUser = useCallback((u: Operator) => setOperators((o) => ({ ...o, sel_user: u.id, user: u })), []);
 
   const closeEditor = useCallback((requested: boolean) => {
     if (requested) emit('refreshReservations', {});
@@ -133,7 +161,7 @@ export function usePlanning(params: Params, size: Size) {
     layout,
     operators,
     editor,
-    /** An open line is being read. */
+    /** An open line is being read (`useFlag`). */
     opening,
     events: lists.events,
     dayNotes: lists.dayNotes,
@@ -148,15 +176,15 @@ export function usePlanning(params: Params, size: Size) {
     conn,
     changeDate,
     setDayView,
-    goToday: () => changeDate(today()),
-    toggleShowUsers: () => setLayout((l) => ({ ...l, showUsers: !l.showUsers })),
-    setShowUsers: (showUsers: boolean) => setLayout((l) => (l.showUsers === showUsers ? l : { ...l, showUsers })),
+    goToday,
+    toggleShowUsers,
+    setShowUsers,
     connected,
-    hideSnack: () => setSnack((s) => ({ ...s, visible: false })),
+    hideSnack,
     openExistingEvent,
     onSlotPress,
     onTimeOff,
-    selectUser: (u: Operator) => setOperators((o) => ({ ...o, sel_user: u.id, user: u })),
+    selectUser,
     closeEditor,
   };
 }

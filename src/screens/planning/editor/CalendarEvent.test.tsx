@@ -347,6 +347,25 @@ describe('deleting', () => {
     expect(mockServer.sent('deleteEvent')).toEqual([]);
   });
 
+  it('closed, shows nothing of itself, its frame drawn hidden for the next opening, which starts with the search closed', async () => {
+    const { reopen } = renderEditor(newFromGrid());
+    await settle();
+    fireEvent.press(screen.getByTestId('editor.customer'));
+    await settle();
+    expect(screen.getByTestId('customersearch.dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('editor.close'));
+    await settle();
+    expect(screen.queryByTestId('editor')).toBeNull();
+    expect(screen.queryByText('Chiudi')).toBeNull();
+    expect(screen.queryByTestId('customersearch.dialog', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('editor.close', { includeHiddenElements: true })).toBeTruthy();
+    reopen(newFromGrid({ start: '15:00' }));
+    await settle();
+    expect(screen.getByTestId('editor')).toBeTruthy();
+    expect(screen.getByTestId('editor.close')).toBeTruthy();
+    expect(screen.queryByTestId('customersearch.dialog')).toBeNull();
+  });
+
   it('hides "Elimina" on a new line', async () => {
     renderEditor(newFromGrid());
     await settle();

@@ -16,6 +16,7 @@ import { CANC_REASONS, STATUSES, defaultCancReason, isNewAppointment, priceField
 import { History } from './History';
 import { offersDayView } from '../weekDays';
 import { SuggestedServices } from './SuggestedServices';
+import { afterPaint } from './editorQueries';
 import { useCalendarEvent } from './useCalendarEvent';
 
 export type CalendarEventProps = {
@@ -32,28 +33,26 @@ export type CalendarEventProps = {
 /** The editor's width as a panel on a wide window: at most 720, leaving the agenda room on its left. */
 export const panelWidth = (windowWidth: number) => Math.min(720, Math.max(0, windowWidth - 400));
 
+const wheeled = new WeakSet<object>();
+
 /** The wheel over the veil scrolls what lies under it: the agenda stays scrollable beside the panel. */
-function usePassWheel(active: boolean) {
-  // the portal draws the veil after this component: its element is known only through the ref's call
-  const [veil, setVeil] = useState<View | null>(null);
-  useEffect(() => {
-    const node = veil as unknown as HTMLElement | null;
-    if (!active || Platform.OS !== 'web' || !node?.addEventListener) return;
-    const onWheel = (e: WheelEvent) => {
-      const under = document.elementsFromPoint(e.clientX, e.clientY).find((el) => !node.contains(el) && !el.contains(node));
-      for (let n = under as HTMLElement | null | undefined; n; n = n.parentElement) {
-        const st = getComputedStyle(n);
-        if ((/(auto|scroll)/.test(st.overflowY) && n.scrollHeight > n.clientHeight) || (/(auto|scroll)/.test(st.overflowX) && n.scrollWidth > n.clientWidth)) {
-          n.scrollBy({ top: e.deltaY, left: e.deltaX });
-          break;
-        }
+function passWheel(view: View | null) {
+  // a ref, not state, so the veil's arrival draws nothing again; the listener goes with the veil's element
+  const node = view as unknown as HTMLElement | null;
+  if (Platform.OS !== 'web' || !node?.addEventListener || wheeled.has(node)) return;
+  wheeled.add(node);
+  const onWheel = (e: WheelEvent) => {
+    const under = document.elementsFromPoint(e.clientX, e.clientY).find((el) => !node.contains(el) && !el.contains(node));
+    for (let n = under as HTMLElement | null | undefined; n; n = n.parentElement) {
+      const st = getComputedStyle(n);
+      if ((/(auto|scroll)/.test(st.overflowY) && n.scrollHeight > n.clientHeight) || (/(auto|scroll)/.test(st.overflowX) && n.scrollWidth > n.clientWidth)) {
+        n.scrollBy({ top: e.deltaY, left: e.deltaX });
+        break;
       }
-      e.preventDefault();
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [active, veil]);
-  return setVeil;
+    }
+    e.preventDefault();
+  };
+  node.addEventListener('wheel', onWheel, { passive: false });
 }
 
 /** The form's first fields come with the dialog, the rest in a later drawing that yields: no one long task opens it. */
@@ -75,6 +74,27 @@ function useFullForm(visible: boolean): boolean {
   return full;
 }
 
+/** While closed, the frame and first fields are drawn hidden once the page is idle; a close takes them down whole. */
+function usePrepared(visible: boolean): boolean {
+  const [prepared, setPrepared] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (!visible) setPrepared(false);
+  }
+  useEffect(() => {
+    if (visible || prepared) return;
+    let live = true;
+    afterPaint(() => {
+      if (live) startTransition(() => setPrepared(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, prepared]);
+  return prepared;
+}
+
 /** The toolkit's portal draws under the app's root, outside the screen's query cache: the cache is handed on. */
 function EditorPortal({ children }: { children: ReactNode }) {
   const client = useQueryClient();
@@ -93,8 +113,8 @@ export function CalendarEvent(props: CalendarEventProps) {
   const win = useWindowDimensions();
   // on a wide window the editor is a panel on the right, over the agenda, which stays in view on its left
   const panel = offersDayView(win.width, win.height);
-  const veil = usePassWheel(panel && props.visible);
   const full = useFullForm(props.visible);
+  const prepared = usePrepared(props.visible);
   const dismissRef = useRef(props.onDismiss);
   useEffect(() => {
     dismissRef.current = props.onDismiss;
@@ -110,7 +130,8 @@ export function CalendarEvent(props: CalendarEventProps) {
   }, [props.visible]);
 
   const db = useSalonData();
-  if (!props.visible) return null;
+  const shown = props.visible;
+  if (!shown && !prepared) return null;
 
   const accent = accentOf(db);
   const isNew = isNewAppointment(s.id, s.idreservation);
@@ -119,10 +140,14 @@ export function CalendarEvent(props: CalendarEventProps) {
 
   return (
     <EditorPortal>
-      {panel ? <View ref={veil} style={[local.veil, { right: panelWidth(win.width) }]} testID="editor.veil" /> : null}
+      {panel && shown ? <View ref={passWheel} style={[local.veil, { right: panelWidth(win.width) }]} testID="editor.veil" /> : null}
       <View
-        style={[panel ? [local.panel, { width: panelWidth(win.width) }] : local.root, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
-        testID="editor"
+        style={[
+          panel ? [local.panel, { width: panelWidth(win.width) }] : local.root,
+          { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+          !shown && local.hidden,
+        ]}
+        testID={shown ? 'editor' : undefined}
       >
         <View style={local.titleBar}>
           <SimpleLineIcons name="calendar" size={20} color={colors.darkText} />
@@ -136,7 +161,7 @@ export function CalendarEvent(props: CalendarEventProps) {
           ) : null}
         </View>
         <KeyboardAvoidingView style={local.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView style={local.fill} contentContainerStyle={local.form} keyboardShouldPersistTaps="handled" testID="editor.form">
+          <ScrollView style={local.fill} contentContainerStyle={local.form} keyboardShouldPersistTaps="handled" testID={shown ? 'editor.form' : undefined}>
             <View style={local.row}>
               <CustomerSearch
                 connection={conn}
@@ -170,22 +195,22 @@ export function CalendarEvent(props: CalendarEventProps) {
                 testID="editor.resource"
               />
             </View>
-            <SolviDropDown
-              label="Categoria"
-              data={(db.categories ?? []).map((c) => ({ value: c.ID, label: c.NICKNAME }))}
-              value={s.idcategory}
-              onChange={a.pickCategory}
-              testID="editor.category"
-            />
-            <SolviDropDown
-              label="Servizio"
-              data={s.services.map((x) => ({ value: x.ID, label: x.NICKNAME }))}
-              value={s.idservice}
-              onChange={a.pickService}
-              testID="editor.service"
-            />
             {full ? (
               <>
+                <SolviDropDown
+                  label="Categoria"
+                  data={(db.categories ?? []).map((c) => ({ value: c.ID, label: c.NICKNAME }))}
+                  value={s.idcategory}
+                  onChange={a.pickCategory}
+                  testID="editor.category"
+                />
+                <SolviDropDown
+                  label="Servizio"
+                  data={s.services.map((x) => ({ value: x.ID, label: x.NICKNAME }))}
+                  value={s.idservice}
+                  onChange={a.pickService}
+                  testID="editor.service"
+                />
                 <View style={local.row}>
                   <SolviDropDown
                     label="Listino"
@@ -237,33 +262,38 @@ export function CalendarEvent(props: CalendarEventProps) {
           <SolviButton title="Chiudi" icon="close" kind="default" onPress={props.onRequestClose} style={local.footButton} testID="editor.close" />
           <SolviButton title="Salva" icon="check" onPress={a.save} style={local.footButton} testID="editor.save" />
         </View>
-        <Snackbar
-          key={`message-${s.messageSeq}`}
-          visible={s.isVisible}
-          duration={8000}
-          onDismiss={() => a.show({ isVisible: false })}
-          wrapperStyle={local.snackTop}
-          testID="editor.snack"
-        >
-          {s.message}
-        </Snackbar>
-        <Snackbar
-          visible={s.addServiceVisible}
-          duration={4000}
-          onDismiss={() => a.show({ addServiceVisible: false })}
-          wrapperStyle={local.snackTop}
-          testID="editor.snack.saved"
-        >
-          Salvataggio effettuato. Seleziona un altro servizio
-        </Snackbar>
-        {s.loading ? (
+        {/* no message shows as the dialog opens: the bars come with the rest of the form */}
+        {full ? (
+          <>
+            <Snackbar
+              key={`message-${s.messageSeq}`}
+              visible={s.isVisible}
+              duration={8000}
+              onDismiss={() => a.show({ isVisible: false })}
+              wrapperStyle={local.snackTop}
+              testID="editor.snack"
+            >
+              {s.message}
+            </Snackbar>
+            <Snackbar
+              visible={s.addServiceVisible}
+              duration={4000}
+              onDismiss={() => a.show({ addServiceVisible: false })}
+              wrapperStyle={local.snackTop}
+              testID="editor.snack.saved"
+            >
+              Salvataggio effettuato. Seleziona un altro servizio
+            </Snackbar>
+          </>
+        ) : null}
+        {shown && s.loading ? (
           <View style={local.loading} testID="editor.loading">
             <ActivityIndicator size="large" color={accent} />
           </View>
         ) : null}
-        <AlertsDialog visible={s.showAlerts} text={s.alertMessage} onClose={() => a.show({ showAlerts: false })} />
-        <CustomerNotesDialog visible={s.notesVisible} text={s.cusNotes} onClose={() => a.show({ notesVisible: false })} />
-        {s.historyVisible ? (
+        <AlertsDialog visible={shown && s.showAlerts} text={s.alertMessage} onClose={() => a.show({ showAlerts: false })} />
+        <CustomerNotesDialog visible={shown && s.notesVisible} text={s.cusNotes} onClose={() => a.show({ notesVisible: false })} />
+        {shown && s.historyVisible ? (
           <History
             idcustomer={s.idcustomer}
             visible
@@ -273,7 +303,7 @@ export function CalendarEvent(props: CalendarEventProps) {
             onClose={() => a.show({ historyVisible: false })}
           />
         ) : null}
-        {s.askDeleteVisible ? (
+        {shown && s.askDeleteVisible ? (
           <ModalAsk
             visible
             title="Eliminazione appuntamento"
@@ -311,6 +341,7 @@ const local = StyleSheet.create({
   },
   // a light veil: the agenda reads through it and scrolls under the wheel, but a click there cannot start another booking
   veil: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.12)' },
+  hidden: { display: 'none' },
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12, backgroundColor: colors.lightSurface },
   title: { ...boldFont, fontSize: 17, color: colors.darkText, flex: 1 },

@@ -46,8 +46,21 @@ export const askCustomers = (client: QueryClient, conn: Conn, search: string, id
     queryFn: async () => decodeSearchCustomer(await searchCustomer(conn, search, id).catch((e: unknown) => ({ message: String(e) }))),
   });
 
-/** Sends each new `ask` (none while null) and hands its answer to `apply`, unless a newer ask or the end came first. */
-export function useAsked<A, T>(ask: A | null, send: (ask: A) => Promise<T>, apply: (answer: T, ask: A) => void): void {
+/** Runs `run` once the frame being drawn has been painted and the page's pending work is done. */
+export function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // a hidden page draws no frames
+  setTimeout(once, 250);
+  requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(once, { timeout: 200 }) : setTimeout(once, 0)));
+}
+
+/** Sends each new `ask` (none while null; when `late`, once its frame is painted) and hands its answer to `apply`, unless a newer ask or the end came first. */
+export function useAsked<A, T>(ask: A | null, send: (ask: A) => Promise<T>, apply: (answer: T, ask: A) => void, late = false): void {
   const latest = useRef({ send, apply });
   useLayoutEffect(() => {
     latest.current = { send, apply };
@@ -55,13 +68,16 @@ export function useAsked<A, T>(ask: A | null, send: (ask: A) => Promise<T>, appl
   useEffect(() => {
     if (ask === null) return;
     let current = true;
-    void latest.current.send(ask).then((answer) => {
-      if (current) latest.current.apply(answer, ask);
-    });
+    const go = () =>
+      void latest.current.send(ask).then((answer) => {
+        if (current) latest.current.apply(answer, ask);
+      });
+    if (late) afterPaint(go);
+    else go();
     return () => {
       current = false;
     };
-  }, [ask]);
+  }, [ask, late]);
 }
 
 /** Saving and deleting a line; each changes the agenda, which is read again. */

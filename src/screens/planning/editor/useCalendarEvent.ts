@@ -32,21 +32,24 @@ export function useCalendarEvent(props: { connection: Conn; event: SelectedEvent
     closeRef.current = props.onRequestClose;
   });
 
-  // the server's answers, each for what was asked last while the dialog is shown
+  // the server's answers, each for what was asked last while the dialog is shown; asked once the dialog is painted
   useAsked(
     props.visible ? state.cabinsAsk : null,
     (ask) => askFreeCabins(client, conn, ask),
     (answer) => dispatch({ type: 'cabinsAnswered', answer, fallback: db.resources ?? [] }),
+    true,
   );
   useAsked(
     props.visible ? state.customerAsk : null,
     (ask) => askPlanningCustomer(client, conn, ask),
     (answer) => dispatch({ type: 'customerAnswered', answer }),
+    true,
   );
   useAsked(
     props.visible ? state.prefAsk : null,
     (ask) => askSuggestions(client, conn, ask),
     (answer) => dispatch({ type: 'suggestionsAnswered', answer }),
+    true,
   );
 
   // a save or a delete done: the planning screen closes the editor, then the agenda is read again
