@@ -13,8 +13,9 @@ import { documentTitle, linking } from './linking';
 import { screens } from './screens';
 import { SessionProvider } from './SessionProvider';
 import { bannerHeader, screenLayout } from './landmarks';
+import { routeHeader } from './routeHeader';
 import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
-import { routeTitles, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +64,7 @@ export default function App() {
                     options={
                       name === 'Home'
                         ? { headerTitle: ({ tintColor }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null }
-                        : { title: routeTitles[name], ...headerOptions(colors.mainColor) }
+                        : ({ route }) => routeHeader(name, route.params as never)
                     }
                   />
                 ))}

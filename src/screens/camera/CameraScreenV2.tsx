@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -13,7 +13,6 @@ import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { canDo60, canFlip, clamp, deviceAt, frameRate, pickFormat, zoomAfterSwitch, zoomRange, type ZoomRange } from './cameraRules';
 import { useCameraGestures } from './useCameraGestures';
 import { useCapture } from './useCapture';
-import { headerOptions } from '../../app/Theme';
 
 /** Takes one photo of the customer and uploads it; closes only once the server has it. */
 export function CameraScreenV2(props: ScreenProps<'CameraScreenV2'>) {
@@ -51,11 +50,6 @@ function CameraCapture({ navigation, route }: ScreenProps<'CameraScreenV2'>) {
     navigation.goBack();
   }, [navigation]);
   const c = useCapture(camera, conn, idcustomer, flash, onUploaded);
-
-  const color = route.params?.color;
-  useLayoutEffect(() => {
-    if (color) navigation.setOptions(headerOptions(color));
-  }, [navigation, color]);
 
   useEffect(() => {
     lockPortrait();

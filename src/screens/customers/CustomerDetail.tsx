@@ -18,7 +18,7 @@ import { ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Connection, ScreenProps } from '../../app/routes';
 import { useSalonData, useSession } from '../../app/SessionProvider';
-import { boldFont, colors, headerOptions, regularFont } from '../../app/Theme';
+import { boldFont, colors, regularFont } from '../../app/Theme';
 import { CONNECTION_TEXT } from '../../core/decode';
 import { currencySymbol } from '../../core/format';
 import { OFFLINE_TEXT, isOnline } from '../../core/online';
@@ -71,9 +71,6 @@ export function CustomerDetail({ navigation, route }: CardProps) {
   const theme = useMemo(() => ({ ...base, colors: { ...base.colors, primary: color } }), [base, color]);
   const currency = currencySymbol(useSalonData());
 
-  useLayoutEffect(() => {
-    if (params?.color) navigation.setOptions(headerOptions(params.color));
-  }, [navigation, params?.color]);
 
   // the pages in their order (as drawn below): the shown one's place, which the details coming in can move
   const titles = ['Dati cliente', ...(events ? ['Appuntamenti'] : []), ...(stats ? ['Statistiche'] : []), ...(stored ? ['Foto'] : [])];

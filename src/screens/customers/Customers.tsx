@@ -1,10 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { useSession } from '../../app/SessionProvider';
-import { colors, headerOptions, regularFont } from '../../app/Theme';
+import { colors, regularFont } from '../../app/Theme';
 import type { CustomerRecord } from '../../core/actions';
 import { CONNECTION_TEXT, refusalText } from '../../core/decode';
 import { SListItem, SolviButton, SolviTextField } from '../../controls';
@@ -33,9 +32,6 @@ export function Customers({ navigation, route }: ScreenProps<'Customers'>) {
   const capped = !!answer?.ok && answer.value.length >= LIST_CAP;
   const failure = answer && !answer.ok ? refusalText(answer.refusal) : !answer && list.waiting ? CONNECTION_TEXT : null;
 
-  useLayoutEffect(() => {
-    if (params?.color) navigation.setOptions(headerOptions(params.color));
-  }, [navigation, params?.color]);
 
   // the card is opened by the customer's id alone; it finds the record where the list leaves it
   const open = (customer: CustomerRecord) => {

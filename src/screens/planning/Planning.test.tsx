@@ -117,7 +117,6 @@ describe('Planning', () => {
     expect(calls('workingHours')).toHaveLength(1);
     expect(calls('getEvents')).toEqual([{ start: '2026-03-04', allDay: 1, end: '2026-03-04', username: 'giulia', password: 'demo' }]);
     await settle();
-    expect(navigation.setOptions).toHaveBeenCalledWith({ headerStyle: { backgroundColor: '#aa3366' }, headerTintColor: '#ffffff', headerTitleStyle: expect.objectContaining({ color: '#ffffff' }) });
     expect(grid()).toMatchObject({ days: ['2026-03-04'], selectedUser: 2, hourSize: 80, cellsPerHour: 4, fontSize: 12, openHour: 8, closeHour: 20, landscape: false, canShowUsers: false, accentColor: '#aa3366' });
     expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13]);
     expect(screen.getByTestId('planning.users.bar').props.snapToInterval).toBe(130);

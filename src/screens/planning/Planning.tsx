@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useEscape } from '../../app/escape';
@@ -16,7 +16,6 @@ import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
 import { useFlag, usePlanning, type Flag } from './usePlanning';
 import { gridGeometry, offersDayView } from './weekDays';
-import { headerOptions } from '../../app/Theme';
 
 /** The running bar: an agenda still loading must never look like a free day, nor an open line being read look like nothing. */
 function Progress({ loading, opening, color }: { loading: boolean; opening: Flag; color: string }) {
@@ -42,13 +41,19 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   // the day view already shows every operator's column
   const barShown = operators.users_count > 1 && layout.showUsers && !layout.dayView;
 
-  useLayoutEffect(() => {
-    if (color) navigation.setOptions(headerOptions(color));
-  }, [navigation, color]);
 
-  // The shown date stands in the address, so a reload comes back to it.
+  // The shown date stands in the address, so a reload comes back to it: written once the grid is painted, as redrawing
+  // the navigator for it is nothing the user waits for.
   useEffect(() => {
-    if (route.params.day !== p.date) navigation.setParams({ day: p.date });
+    if (route.params.day === p.date) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => navigation.setParams({ day: p.date }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [navigation, route.params.day, p.date]);
 
   // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.

@@ -10,7 +10,6 @@ import type { FreeTime } from '../../../core/answers/availability';
 import { FIELD_DATE, dayjs } from '../../../core/format';
 import { QueryRoot } from '../../../core/QueryRoot';
 import { useSalonData, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { AvailabilityItem } from './AvailabilityItem';
 import { AvailabilityLoader } from './AvailabilityLoader';
 import { categoriesOf, layoutFor, servicesOf } from './availabilityRules';
@@ -39,7 +38,6 @@ export function Availability({ navigation, route }: ScreenProps<'Availability'>)
   const { search: start, searched, loading, progress, results } = useAvailabilitySearch(conn);
   const [layout, setLayout] = useState(() => layoutFor(Dimensions.get('window').width, Dimensions.get('window').height));
 
-  useHeaderColor(navigation, color);
 
   const chooseCategory = (id: unknown) => {
     const list = servicesOf(db, id);

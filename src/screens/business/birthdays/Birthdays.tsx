@@ -10,7 +10,6 @@ import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { SearchButton } from '../SearchButton';
 import { useAccentColor, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { MONTHS, highlightOf, todayDayMonth } from './birthdayRules';
 import { useBirthdays } from './useBirthdays';
@@ -85,7 +84,6 @@ export function Birthdays({ navigation, route }: ScreenProps<'Birthdays'>) {
   const pulse = usePulse();
   const today = todayDayMonth();
 
-  useHeaderColor(navigation, route.params?.color);
 
   const { start } = pulse;
   // the beat starts on show and again with each answer

@@ -34,7 +34,6 @@ describe('Dashboard', () => {
     const nav = await showScreen(Dashboard, params, makeDB(db));
     expect(figures()).toEqual(['0', total, '0,00%', '0,00%']);
     expect(calls.map((c) => [c.action, c.fields])).toEqual([['dashboard', { username: 'manager', password: 'segreta' }]]);
-    expect(nav.setOptions).toHaveBeenCalledWith({ headerStyle: { backgroundColor: '#aa3366' }, headerTintColor: '#ffffff', headerTitleStyle: expect.objectContaining({ color: '#ffffff' }) });
   });
 
   it('shows the figures as the server writes them and the lists in its order', async () => {

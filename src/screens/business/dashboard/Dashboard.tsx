@@ -7,7 +7,6 @@ import { QueryRoot } from '../../../core/QueryRoot';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { FigurePanels } from '../FigurePanels';
 import { useSalonData, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { PANELS, emptyFigures, initialFigures, panelWidthOf } from './dashboardRules';
 import { useDashboard } from './useDashboard';
 
@@ -35,7 +34,6 @@ export function Dashboard({ navigation, route }: ScreenProps<'Dashboard'>) {
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
-  useHeaderColor(navigation, color);
 
   return (
     <View style={st.screen} testID="dashboard.screen">

@@ -10,7 +10,6 @@ import { QueryRoot } from '../../../core/QueryRoot';
 import { refusalOf } from '../answerQuery';
 import { failureText } from '../FailureSnack';
 import { useSalonData, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { ReservationCard, type RowHandle } from './ReservationCard';
 import { canMarkRead, countText } from './reservationRules';
 import { useReadReservation, useReservations } from './useReservations';
@@ -32,7 +31,6 @@ export function Reservations({ navigation, route }: ScreenProps<'Reservations'>)
   const [toldLoad, setToldLoad] = useState(0);
   const rows = useRef<(RowHandle | null)[]>([]);
 
-  useHeaderColor(navigation, color);
 
   // "Caricamento..." until a list is known; a known one stays shown while it is asked for again
   const loading = !list.data && list.isFetching;

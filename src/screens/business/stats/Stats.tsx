@@ -13,7 +13,6 @@ import { FailureSnack, useFailure } from '../FailureSnack';
 import { SearchButton } from '../SearchButton';
 import { FigurePanels } from '../FigurePanels';
 import { useSalonData, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { FoldingHeader } from '../FoldingHeader';
 import { ProductionChart } from './ProductionChart';
 import { type ChartPoint, FIGURES, emptyFigures, initialFigures, initialPeriod, periodBounds, userChoices } from './statsRules';
@@ -41,7 +40,6 @@ export function Stats({ navigation, route }: ScreenProps<'Stats'>) {
   const shown: Shown = answer.data ?? (conn && !answer.isError ? { figures: initialFigures(db), prod: ZERO, bars: ZERO } : nothingShown);
   const { failure, dismiss } = useFailure(!!conn, answer);
 
-  useHeaderColor(navigation, route.params?.color);
 
   // each press asks again, the same period included
   const reloadStats = () => {

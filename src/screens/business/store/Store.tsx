@@ -10,7 +10,6 @@ import { QueryRoot } from '../../../core/QueryRoot';
 import { FailureSnack, useFailure } from '../FailureSnack';
 import { type Column, ListHeader, table } from '../ListTable';
 import { useAccentColor, useSession } from '../../../app/SessionProvider';
-import { useHeaderColor } from '../useHeaderColor';
 import { filterProducts } from './storeRules';
 import { useStore } from './useStore';
 
@@ -30,7 +29,6 @@ export function Store({ navigation, route }: ScreenProps<'Store'>) {
   const [search, setSearch] = useState('');
   const { failure, dismiss } = useFailure(!!conn, answer);
 
-  useHeaderColor(navigation, route.params?.color);
 
   const shown = useMemo(() => filterProducts(answer.data ?? [], search), [answer.data, search]);
 
