@@ -82,9 +82,12 @@ async function startServer(kind: 'real' | 'reference' | 'lean', file: string, sy
   };
 }
 
-/** autocannon against one action, the same body on every request. */
-function load(server: Server, action: string, fields: Fields, opts: { connections: number; seconds?: number }) {
-  return autocannon({
+/**
+ * autocannon against one action, the same body on every request. It ends when the server has also finished the requests
+ * of the connections it closed at the end, so the next run finds the server idle whichever side it is.
+ */
+async function load(server: Server, action: string, fields: Fields, opts: { connections: number; seconds?: number }) {
+  const result = await autocannon({
     url: `http://127.0.0.1:${server.port}/demo/Panel/${action}`,
     method: 'POST',
     connections: opts.connections,
@@ -93,6 +96,8 @@ function load(server: Server, action: string, fields: Fields, opts: { connection
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, accept: 'application/json' },
     body: multipartBody(fields),
   });
+  await answerOf(server, action, fields, false);
+  return result;
 }
 
 function figure(name: string, db: string, side: string, connections: number, r: autocannon.Result): Figure {
@@ -114,6 +119,9 @@ function mergedFigure(name: string, db: string, side: string, connections: numbe
 }
 
 const WARM_UP = 5;
+/** How many times the sides of a comparison take their turns, each time for a share of the run (whole seconds: autocannon counts by the second). */
+const TURN_ROUNDS = 2;
+const TURN_SECONDS = Math.max(1, Math.round(SECONDS / TURN_ROUNDS));
 
 /** One request after another on each server in turn, on a kept-alive connection each; each request's time, warm-up left out. */
 const saved = (status: number, body: string) => status === 200 && body.includes('"res":"ok"');
@@ -153,8 +161,8 @@ async function timedInTurns(
   return times;
 }
 
-/** One answer's JSON, for the size of what a figure measured. */
-function answerOf(server: Server, action: string, fields: Fields): Promise<unknown> {
+/** One answer's JSON, for the size of what a figure measured (or only its end). */
+function answerOf(server: Server, action: string, fields: Fields, json = true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const body = multipartBody(fields);
     const req = http.request(
@@ -163,7 +171,7 @@ function answerOf(server: Server, action: string, fields: Fields): Promise<unkno
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(parts).toString())));
+        res.on('end', () => resolve(json ? JSON.parse(Buffer.concat(parts).toString()) : undefined));
       },
     );
     req.on('error', reject);
@@ -213,8 +221,9 @@ async function main() {
       };
     };
 
-    // Every server is up from the start, so that each compared pair of figures can run in turns: A, B, B, A. The machine's
-    // pace drifts within a run (the same load gives 700 to 1 200 req/s minutes apart); in turns both sides meet it alike.
+    // Every server is up from the start, so that each compared pair of figures can run in turns: A, B, B, A, twice over in
+    // runs of half the length. The machine's pace drifts within a run (the same load gives 700 to 1 200 req/s minutes
+    // apart); in turns both sides meet it alike.
     const labels = ['small', 'grown'] as const;
     const up: Record<'small' | 'grown', { real: Server; reference: Server; lean: Server }> = {
       small: { real: await startServer('real', small), reference: await startServer('reference', small), lean: await startServer('lean', small) },
@@ -222,13 +231,17 @@ async function main() {
     };
     try {
       for (const label of labels) for (const s of Object.values(up[label])) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
-      type Turn<K extends string> = { key: K; run: () => Promise<autocannon.Result | autocannon.Result[]> };
-      // each side runs in turn, then all again in the other order: A, B, C, C, B, A
+      type Turn<K extends string> = { key: K; run: (seconds: number) => Promise<autocannon.Result | autocannon.Result[]> };
+      // each side runs in turn, then all again in the other order (A, B, C, C, B, A), `TURN_ROUNDS` times, each run
+      // `TURN_SECONDS` long: every side is loaded for about twice `SECONDS` in all
       const inTurns = async <K extends string>(...turns: Turn<K>[]) => {
         const got = new Map<K, autocannon.Result[][]>(turns.map((t) => [t.key, []]));
-        for (const t of [...turns, ...[...turns].reverse()]) {
-          const r = await t.run();
-          got.get(t.key)!.push(Array.isArray(r) ? r : [r]);
+        const order = [...turns, ...[...turns].reverse()];
+        for (let round = 0; round < TURN_ROUNDS; round++) {
+          for (const t of order) {
+            const r = await t.run(TURN_SECONDS);
+            got.get(t.key)!.push(Array.isArray(r) ? r : [r]);
+          }
         }
         // the runs of each side, by the index of the load within a turn
         return (key: K, i = 0) => got.get(key)!.map((r) => r[i]);
@@ -237,9 +250,9 @@ async function main() {
         const { real, reference, lean } = up[label];
         rows.push(figure('getEvents week', label, 'reference', 10, await load(reference, 'getEvents', week, { connections: 10 })));
         const events = await inTurns(
-          { key: 'reference', run: () => load(reference, 'getEvents', week, { connections: 100 }) },
-          { key: 'lean', run: () => load(lean, 'getEvents', week, { connections: 100 }) },
-          { key: 'real', run: () => load(real, 'getEvents', week, { connections: 100 }) },
+          { key: 'reference', run: (seconds) => load(reference, 'getEvents', week, { connections: 100, seconds }) },
+          { key: 'lean', run: (seconds) => load(lean, 'getEvents', week, { connections: 100, seconds }) },
+          { key: 'real', run: (seconds) => load(real, 'getEvents', week, { connections: 100, seconds }) },
         );
         rows.push(mergedFigure('getEvents week', label, 'reference', 100, events('reference')));
         rows.push(mergedFigure('getEvents week', label, 'lean', 100, events('lean')));
@@ -247,10 +260,11 @@ async function main() {
         rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
         rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
         const mixed = await inTurns(
-          { key: 'alone', run: () => load(real, 'getEvents', week, { connections: 10 }) },
+          { key: 'alone', run: (seconds) => load(real, 'getEvents', week, { connections: 10, seconds }) },
           {
             key: 'mixed',
-            run: () => Promise.all([load(real, 'getEvents', week, { connections: 10 }), load(real, 'getAvailableResources', resources, { connections: 2 })]),
+            run: (seconds) =>
+              Promise.all([load(real, 'getEvents', week, { connections: 10, seconds }), load(real, 'getAvailableResources', resources, { connections: 2, seconds })]),
           },
         );
         rows.push(mergedFigure('getEvents week', label, 'real', 10, mixed('alone')));
@@ -259,8 +273,8 @@ async function main() {
         weekRows[label] = ((await answerOf(real, 'getEvents', week)) as unknown[]).length;
       }
       const byDb = await inTurns(
-        { key: 'small', run: () => load(up.small.real, 'getAvailableResources', resources, { connections: 10 }) },
-        { key: 'grown', run: () => load(up.grown.real, 'getAvailableResources', resources, { connections: 10 }) },
+        { key: 'small', run: (seconds) => load(up.small.real, 'getAvailableResources', resources, { connections: 10, seconds }) },
+        { key: 'grown', run: (seconds) => load(up.grown.real, 'getAvailableResources', resources, { connections: 10, seconds }) },
       );
       for (const label of labels) rows.push(mergedFigure('getAvailableResources', label, 'real', 10, byDb(label)));
       // one search after another on each database in turn, so both meet the machine's drift alike

@@ -17,7 +17,7 @@ import { openPhotoStore, registerPhotoFiles } from './actions/photos';
 import { type Body, Refusal, sendRefusal } from './util';
 import { NdjsonAnswer } from './stream';
 import { bookingRoutes } from './booking/routes';
-import { Turns } from './turns';
+import { serverInTurns } from './turns';
 import { type Clock, realClock, setClock } from './clock';
 import { hardeningHeaders, isNavigation } from './headers';
 import { logOptions } from './startLog';
@@ -87,10 +87,9 @@ export async function buildServer(opts: { db: Database; settings: Settings }): P
     trustProxy: settings.trustProxy ?? false,
     ...timeOptions(limits),
     logger: settings.logger ? logOptions(settings.logStream) : false,
+    serverFactory: (handler, options) => serverInTurns(handler, options),
   });
   hardeningHeaders(app, settings.publicUrl);
-  const turns = new Turns();
-  app.addHook('onRequest', (_req, _reply, done) => turns.enter(done));
   const auth = new Authenticator(db, { attempts: limits.attempts, attemptWindowMs: limits.attemptWindowMs });
   const photoStore = openPhotoStore(db, settings);
 

@@ -122,6 +122,12 @@ export function multipartForms(scope: FastifyInstance, fieldLimit: number) {
     const boundary = boundaryOf(req.headers['content-type']);
     if (!boundary) return done(bad(), undefined);
     const form = new FormBody(boundary, fieldLimit, done);
+    // a body already all here is read at once, not over further ticks
+    if (payload === req.raw && req.raw.complete) {
+      const whole = req.raw.read() as Buffer | null;
+      if (whole) form.add(whole);
+      return form.end();
+    }
     payload.on('data', (chunk: Buffer) => form.add(chunk));
     payload.on('error', (e) => form.finish(e instanceof Refusal ? e : bad()));
     payload.on('end', () => form.end());

@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { Turns, serverInTurns } from '../src/turns';
 import { PASSWORD } from './helpers';
 
 // The server runs in a process of its own: its event loop is the one under test, not shared with the clients.
@@ -81,5 +82,60 @@ describe('a busy server', () => {
     // One round of the twenty busy connections, and the newcomers' own answers, with room to spare; without turns the
     // last of the ten waited for ten rounds (200 answers or more).
     assert.ok(most <= 80, `the last newcomer waited for ${most} answers`);
+  });
+});
+
+describe('turns', () => {
+  // `poll` is queued behind the first turn, so it shows where that turn ended
+  const cases = [
+    { turnMs: 60_000, order: [0, 1, 2, 'poll'] },
+    { turnMs: 0, order: [0, 'poll', 1, 2] },
+  ];
+  for (const { turnMs, order } of cases) it(`runs the waiting requests in the order they came, as many in a turn as its ${turnMs} ms allow`, async () => {
+    const turns = new Turns(turnMs);
+    const seen: (number | string)[] = [];
+    const done = new Promise<void>((resolve) => {
+      for (const n of [0, 1, 2]) turns.enter(() => {
+        seen.push(n);
+        if (n === 2) setImmediate(resolve);
+      });
+    });
+    setImmediate(() => seen.push('poll'));
+    await done;
+    assert.deepEqual(seen, order);
+  });
+});
+
+describe('a request waiting for its turn', () => {
+  it('is handled while its connection is open, and dropped once its client has gone', async () => {
+    const waiting: (() => void)[] = [];
+    let handled = 0;
+    const server = serverInTurns((_req, res) => { handled += 1; res.end('ok'); }, {}, { enter: (go) => waiting.push(go) });
+    const closed: Promise<void>[] = [];
+    server.on('connection', (s: net.Socket) => closed.push(new Promise((resolve) => s.once('close', () => resolve()))));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const at = (server.address() as net.AddressInfo).port;
+    const until = async (ok: () => boolean) => { while (!ok()) await new Promise((r) => setTimeout(r, 2)); };
+    const ask = () => {
+      const socket = net.connect(at, '127.0.0.1');
+      socket.write('GET / HTTP/1.1\r\nhost: x\r\n\r\n');
+      return socket;
+    };
+    try {
+      const gone = ask();
+      await until(() => waiting.length === 1);
+      gone.destroy();
+      await closed[0];
+      waiting[0]();
+      const open = ask();
+      const answer = new Promise<string>((resolve) => open.once('data', (d) => resolve(String(d))));
+      await until(() => waiting.length === 2);
+      waiting[1]();
+      assert.match(await answer, /^HTTP\/1\.1 200/);
+      assert.equal(handled, 1);
+      open.destroy();
+    } finally {
+      server.close();
+    }
   });
 });
