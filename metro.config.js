@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { writeIconIndex, writeIconSubsets } = require('./scripts/iconSubset');
+const { writePaperColors } = require('./scripts/paperColors');
 
 const config = getDefaultConfig(__dirname);
 const cache = path.join(__dirname, 'node_modules', '.cache', 'solvia-icons');
@@ -8,12 +9,16 @@ const swaps = writeIconSubsets(cache);
 const iconIndex = writeIconIndex(cache);
 // the web's Animated without the list components no screen animates
 swaps[require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js')] = path.join(__dirname, 'scripts', 'webAnimated.js');
+// the kit's MD2 colour table cut to the colours the kit names (scripts/paperColors.js)
+const paperColors = writePaperColors(path.join(__dirname, 'node_modules', '.cache', 'solvia-paper'));
+if (paperColors) swaps[paperColors.table] = paperColors.file;
 // the exported page declares the icon fonts itself (scripts/webBuild.ts): no font loader for them
 if (process.env.SOLVIA_WEB_EXPORT) swaps[require.resolve('@expo/vector-icons/build/createIconSet.js')] = path.join(__dirname, 'scripts', 'webIconSet.js');
-// one copy of each colour library on the web: the kit's older `color` gives the same results (scripts/webSwaps.test.ts)
+// one copy of each colour library on the web; the kit's and the navigation's `color` is a cut of it with the same results (scripts/webSwaps.test.ts)
+const webColor = path.join(__dirname, 'scripts', 'webColor.js');
 const shared = {
-  color: { from: `${path.sep}react-native-paper${path.sep}`, file: require.resolve('color') },
-  '@react-native/normalize-colors': { from: `${path.sep}src${path.sep}`, file: require.resolve('@react-native/normalize-colors', { paths: [path.dirname(require.resolve('react-native-web/package.json'))] }) },
+  color: { from: [`${path.sep}react-native-paper${path.sep}`, `${path.sep}@react-navigation${path.sep}`], file: webColor },
+  '@react-native/normalize-colors': { from: [`${path.sep}src${path.sep}`, webColor], file: require.resolve('@react-native/normalize-colors', { paths: [path.dirname(require.resolve('react-native-web/package.json'))] }) },
   // the settings need only the inlined configuration, not the native-module layer
   'expo-constants': { from: path.join(__dirname, 'src', 'app', 'settings.ts'), file: path.join(__dirname, 'scripts', 'webConstants.js') },
 };
@@ -27,7 +32,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the index of the used sets keeps the other sets and their fonts out of every build
   if (iconIndex && moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: iconIndex };
   const one = shared[moduleName];
-  if (platform === 'web' && one && context.originModulePath.includes(one.from)) return { type: 'sourceFile', filePath: one.file };
+  if (platform === 'web' && one && [].concat(one.from).some((from) => context.originModulePath.includes(from))) return { type: 'sourceFile', filePath: one.file };
   const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   // Only the web build swaps the glyph maps and fonts; devices keep the library's full ones.
   if (platform !== 'web') return found;

@@ -45,7 +45,8 @@ async function performance(url: string, port: number): Promise<{ score: number; 
 }
 
 async function main() {
-  const webRoot = ensureWebBuild();
+  // WEB_BENCH_ROOT: another export in place of dist/, as for the web bench (a before and after)
+  const webRoot = process.env.WEB_BENCH_ROOT ? path.resolve(process.env.WEB_BENCH_ROOT) : ensureWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-lighthouse-'));
   const db = openDatabase(path.join(dir, 'lighthouse.db'));
   seedDemo(db, { demoPassword: DEMO.password });

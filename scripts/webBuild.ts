@@ -4,7 +4,7 @@ import path from 'node:path';
 import { iconFaces, precompress, themeFaces, webFontFaces } from './precompress';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'scripts/mangleScripts.js', 'scripts/deepImports.js', 'scripts/babelTransformer.js', 'scripts/webAnimated.js', 'scripts/webIconSet.js', 'scripts/webConstants.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'scripts/mangleScripts.js', 'scripts/deepImports.js', 'scripts/babelTransformer.js', 'scripts/webAnimated.js', 'scripts/webIconSet.js', 'scripts/webConstants.js', 'scripts/paperColors.js', 'scripts/webColor.js', 'metro.config.js'];
 
 function newest(p: string): number {
   const full = path.join(root, p);

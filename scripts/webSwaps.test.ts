@@ -1,5 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { transformSync } from '@babel/core';
 import { deepImports } from './deepImports';
@@ -28,10 +30,10 @@ describe('the web build imports the kit component by component', () => {
 });
 
 describe("the web build's single colour library", () => {
-  // the kit's own copy when it has one: the web build gives the kit the app's newer copy in its place (metro.config.js)
+  // the kit's own copy: the web build gives the kit and the navigation its cut of the library in its place (metro.config.js)
   const kits = require(require.resolve('color', { paths: [paper('')] }));
-  const ours = require(require.resolve('color'));
-  const colors = ['#6200ee', '#6a5acd', 'rgba(0,0,0,0.54)', 'white', 'transparent', '#FF000080', 'rgb(103, 80, 164)', 'hsl(120,50%,50%)', 'rgba(103, 80, 164, 0.12)'];
+  const ours = require('./webColor');
+  const colors = ['#6200ee', '#6a5acd', 'rgba(0,0,0,0.54)', 'white', 'transparent', 'rebeccapurple', '#FF000080', '#fff', 'rgb(103, 80, 164)', 'rgb(10%, 20%, 30%)', 'hsl(120,50%,50%)', 'rgba(103, 80, 164, 0.12)'];
   type C = { alpha(a?: number): C & number; rgb(): C; string(p?: number): string; fade(a: number): C; darken(a: number): C; lighten(a: number): C; mix(o: C, w: number): C; isLight(): boolean; isDark(): boolean; hex(): string };
   const uses: [string, (c: C, make: (x: string) => C) => unknown][] = [
     ['alpha().rgb().string()', (c) => c.alpha(0.12).rgb().string()],
@@ -40,6 +42,7 @@ describe("the web build's single colour library", () => {
     ['darken()', (c) => c.darken(0.71).string()],
     ['lighten()', (c) => c.lighten(0.2).rgb().string()],
     ['mix()', (c, make) => c.mix(make('white'), 0.3).rgb().string()],
+    ['mix().hex()', (c, make) => c.mix(make('white'), 0.05).hex()],
     ['isLight()', (c) => c.isLight()],
     ['isDark()', (c) => c.isDark()],
     ['hex()', (c) => c.hex()],
@@ -50,4 +53,15 @@ describe("the web build's single colour library", () => {
       for (const x of colors) assert.equal(use(ours(x), ours), use(kits(x), kits), x);
     });
   }
+});
+
+describe("the web build's cut of the kit's MD2 colour table", () => {
+  const { writePaperColors, TABLE } = require('./paperColors') as { writePaperColors: (dir: string) => { file: string }; TABLE: string };
+  const table = (file: string) => Object.fromEntries([...fs.readFileSync(file, 'utf8').matchAll(/^export const (\w+) = '([^']*)';/gm)].map((m) => [m[1], m[2]]));
+  it('keeps, with their values, the colours the shadow helper, the buttons and the MD2 themes take from it, and not the rest', () => {
+    const cut = table(writePaperColors(fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-paper-'))).file);
+    const full = table(TABLE);
+    for (const name of ['black', 'white', 'pinkA400', 'pinkA100', 'grey200']) assert.equal(cut[name], full[name], name);
+    assert.ok(Object.keys(cut).length < 20 && Object.keys(full).length > 200);
+  });
 });

@@ -13,6 +13,8 @@ import { ensureBlankBuild } from './blankBuild';
 const RUNS = Math.max(1, Number(process.env.WEB_BENCH_RUNS ?? 5));
 // another export to measure in place of dist/ (an older commit's build, for a before and after)
 const WEB_ROOT = process.env.WEB_BENCH_ROOT;
+// an export measured beside ours in the same run, load for load in turn (a before and after on a busy machine)
+const BASELINE = process.env.WEB_BENCH_BASELINE;
 const THROTTLE = 4;
 // A slow phone on a poor mobile line: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const SLOW = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -141,6 +143,18 @@ function renderTask(l: Load): number {
   return Math.max(0, ...l.tasks.filter((t) => t.start >= evaluated && t.start <= l.shown).map((t) => t.duration));
 }
 
+/** What a first screen needs: everything asked for before it showed, sized from the build itself. */
+function firstFetches(l: Load, shownBy: number, base: string, root: string) {
+  return l.fetched
+    .filter((f) => f.started <= shownBy && f.url.startsWith(base))
+    .map((f) => {
+      const rel = decodeURIComponent(new URL(f.url).pathname).replace(/^\//, '') || 'index.html';
+      const file = path.join(root, rel);
+      const data = fs.existsSync(file) && fs.statSync(file).isFile() ? fs.readFileSync(file) : Buffer.alloc(0);
+      return { url: f.url, rel, type: f.type, raw: data.length, gzip: data.length ? zlib.gzipSync(data, { level: 9 }).length : 0, transferred: f.transferred };
+    });
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -156,15 +170,19 @@ async function main() {
   seedDemo(db, { demoPassword: 'demo' });
   const app = await buildServer({ db, settings: { webRoot, logger: false } });
   const blankApp = await buildServer({ db, settings: { webRoot: blankRoot, logger: false } });
+  const baselineRoot = BASELINE ? path.resolve(BASELINE) : undefined;
+  const baselineApp = baselineRoot ? await buildServer({ db, settings: { webRoot: baselineRoot, logger: false } }) : undefined;
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const blankBase = await blankApp.listen({ port: 0, host: '127.0.0.1' });
+  const baselineBase = await baselineApp?.listen({ port: 0, host: '127.0.0.1' });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     const contextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'it-IT' };
     const loads: Record<string, Load[]> = { 'cold fast': [], 'warm fast': [], 'cold slow': [], 'warm slow': [], 'blank cold fast': [], 'blank cold slow': [], home: [] };
+    const baseline: Record<string, Load[]> = { 'cold fast': [], 'cold slow': [] };
     // One unmeasured load of each, so the server's and the browser's first-run costs stay out of the figures.
-    for (const [url, sel] of [[`${base}/`, DIALOG], [`${blankBase}/`, BLANK]]) {
+    for (const [url, sel] of [[`${base}/`, DIALOG], [`${blankBase}/`, BLANK], ...(baselineBase ? [[`${baselineBase}/`, DIALOG]] : [])]) {
       const c = await browser.newContext(contextOptions);
       await load(c, url, false, sel);
       await c.close();
@@ -179,6 +197,11 @@ async function main() {
         const blank = await browser.newContext(contextOptions);
         loads[`blank cold ${net}`].push(await load(blank, `${blankBase}/`, slow, BLANK));
         await blank.close();
+        if (baselineBase) {
+          const other = await browser.newContext(contextOptions);
+          baseline[`cold ${net}`].push(await load(other, `${baselineBase}/`, slow, DIALOG));
+          await other.close();
+        }
       }
       loads.home.push(await homeLoad(browser, contextOptions, base));
     }
@@ -186,14 +209,8 @@ async function main() {
 
     // What the first screen needs: everything asked for before the dialog showed, sized from the build itself.
     const firstCold = loads['cold fast'][0];
-    const needed = firstCold.fetched.filter((f) => f.started <= med('cold fast', (l) => l.shown) && f.url.startsWith(base));
-    const rows = needed.map((f) => {
-      const rel = decodeURIComponent(new URL(f.url).pathname).replace(/^\//, '') || 'index.html';
-      const file = path.join(webRoot, rel);
-      const data = fs.existsSync(file) && fs.statSync(file).isFile() ? fs.readFileSync(file) : Buffer.alloc(0);
-      return { rel, type: f.type, raw: data.length, gzip: data.length ? zlib.gzipSync(data, { level: 9 }).length : 0, transferred: f.transferred };
-    });
-    const later = firstCold.fetched.filter((f) => !needed.includes(f));
+    const rows = firstFetches(firstCold, med('cold fast', (l) => l.shown), base, webRoot);
+    const later = firstCold.fetched.filter((f) => !rows.some((r) => r.url === f.url));
     console.log(`\nweb bench: ${RUNS} runs, CPU ×${THROTTLE}, slow network ${SLOW.latency} ms, 1.6 Mbps; medians${WEB_ROOT ? `; build ${webRoot}` : ''}\n`);
     console.log('first screen fetches (cold):');
     for (const r of rows) console.log(`  ${r.type.padEnd(10)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip ${kb(r.transferred).padStart(10)} sent  ${r.rel.slice(0, 90)}`);
@@ -226,6 +243,17 @@ async function main() {
     const cls = med('cold slow', (l) => l.cls);
     const vsBlank = usableSlow / blankSlow;
     const firstRender = med('cold slow', renderTask);
+    let vsBaseline = '';
+    if (baselineBase && baselineRoot) {
+      const bmed = (k: string, f: (l: Load) => number) => median(baseline[k].map(f));
+      const bJs = firstFetches(baseline['cold fast'][0], bmed('cold fast', (l) => l.shown), baselineBase, baselineRoot).filter((r) => r.rel.endsWith('.js'));
+      const bSlow = bmed('cold slow', (l) => l.usable);
+      console.log(
+        `\nbaseline ${baselineRoot}, in turn with ours: first-js-gzip ${Math.round(sum(bJs.map((r) => r.gzip)) / 1024)} KB, usable cold fast ${ms(bmed('cold fast', (l) => l.usable))} ms, ` +
+          `usable cold slow ${ms(bSlow)} ms (${baseline['cold slow'].map((l) => ms(l.usable)).join(', ')}), vs-blank ${(bSlow / blankSlow).toFixed(2)}, first render's longest task ${ms(bmed('cold slow', renderTask))} ms`,
+      );
+      vsBaseline = ` vs-baseline ${(usableSlow / bSlow).toFixed(2)}`;
+    }
     console.log(`\nhome reload: cls ${med('home', (l) => l.cls).toFixed(3)}, usable ${ms(med('home', (l) => l.usable))} ms`);
     console.log(
       `targets: first-js-gzip ≤ ${TARGETS.firstJsKb} KB ${firstJs <= TARGETS.firstJsKb ? 'met' : 'MISSED'}, usable-slow ≤ ${TARGETS.usableSlowMs} ms ${usableSlow <= TARGETS.usableSlowMs ? 'met' : 'MISSED'}, ` +
@@ -234,12 +262,13 @@ async function main() {
     );
     console.log(
       `web bench: first-js-gzip ${firstJs}KB cold-slow ${ms(med('cold slow', (l) => l.shown))}ms usable-slow ${ms(usableSlow)}ms warm ${ms(med('warm slow', (l) => l.shown))}ms ` +
-        `requests ${rows.length} cls ${cls.toFixed(3)} vs-blank ${vsBlank.toFixed(2)}`,
+        `requests ${rows.length} cls ${cls.toFixed(3)} vs-blank ${vsBlank.toFixed(2)}${vsBaseline}`,
     );
   } finally {
     await browser?.close();
     await app.close();
     await blankApp.close();
+    await baselineApp?.close();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }

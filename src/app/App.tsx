@@ -3,21 +3,37 @@ import { useAppFonts } from './fonts';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Suspense, lazy, useState } from 'react';
 import { Text } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AlertHost } from '../platform/alert';
 import { useRestoredSession } from './boot';
 import { documentTitle, linking } from './linking';
 import { screens } from './screens';
-import { SessionProvider } from './SessionProvider';
+import { SessionProvider, useSession } from './SessionProvider';
+import { signedInPiece } from './signedInPiece';
 import { bannerHeader, screenLayout } from './landmarks';
 import { routeHeader } from './routeHeader';
 import { boldFont, colors, headerOptions, kitFontFamily } from './Theme';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// only the screens behind the log-in raise alerts: their host, with the kit's dialog, comes with those screens' code
+const AlertHost = lazy(() => signedInPiece().then((m) => ({ default: m.AlertHost })));
+
+/** The alerts' host from the first sign-in on: nobody signed in, no screen that raises one is shown. */
+function Alerts() {
+  const signedIn = useSession() !== null;
+  const [wanted, setWanted] = useState(signedIn);
+  if (signedIn && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <AlertHost />
+    </Suspense>
+  ) : null;
+}
 
 // the kit's icons sit beside a text or inside a named button: they are hidden from assistive technology
 const paperSettings = { icon: (props: { name: string; color?: string; size: number }) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} aria-hidden importantForAccessibility="no" /> };
@@ -70,8 +86,8 @@ export default function App() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <Alerts />
           </SessionProvider>
-          <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { onDemand, preloadWhenIdle } from './onDemand';
+import { onDemand } from './onDemand';
 import { SolviaMain } from '../screens/home/SolviaMain';
 
 import { signedInPiece as signedIn } from './signedInPiece';
@@ -21,5 +21,4 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Reservations: onDemand(() => signedIn().then((m) => m.ReservationsScreen)),
 };
 
-// The agenda is the screen the staff open first: the screens' code comes in while they log in.
-preloadWhenIdle([screens.Planning as never]);
+// The screens' code is evaluated as a log-in is sent (ModalLogin), not while one is typed: one long task that would hold the keys.

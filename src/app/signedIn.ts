@@ -11,3 +11,5 @@ export { DashboardScreen } from '../screens/business/dashboard/Dashboard';
 export { StatsScreen } from '../screens/business/stats/Stats';
 export { ReservationsScreen } from '../screens/business/reservations/Reservations';
 export { SignedInHome } from '../screens/home/SignedInHome';
+export { AlertHost } from '../platform/alert';
+export { Snackbar } from 'react-native-paper';

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { emit } from '../../app/AppEvents';
 import { loginUrl } from '../../app/settings';
+import { signedInPiece } from '../../app/signedInPiece';
 import { boldFont, colors, regularFont } from '../../app/Theme';
 import { fetchUrl, updateOneSignalId } from '../../core/ApiClient';
 import { decodeLogin } from '../../core/answers/home';
@@ -16,6 +16,20 @@ export const CONNECTION_TEXT = 'Impossibile contattare il server. Controlla la c
 
 const DIALOG_NAME = { 'aria-labelledby': 'login-title' } as object;
 
+// the kit's snackbar, drawn only once a log-in has failed, comes with the screens behind the log-in (asked for as a log-in is sent)
+// (when that code cannot be fetched, as the connection drops, the reason is still shown, as a plain bar)
+const Snackbar = lazy(() => signedInPiece().then((m) => ({ default: m.Snackbar }), () => ({ default: PlainSnack })));
+
+type SnackProps = { visible: boolean; onDismiss: () => void; duration: number; wrapperStyle: object; testID: string; children: string };
+
+function PlainSnack({ visible, wrapperStyle, testID, children }: SnackProps) {
+  return visible ? (
+    <View style={[s.plainSnack, wrapperStyle]} testID={testID} accessibilityRole="alert">
+      <Text style={s.plainSnackText}>{children}</Text>
+    </View>
+  ) : null;
+}
+
 export function ModalLogin({ visible }: { visible: boolean }) {
   const [modalVisible, setModalVisible] = useState(visible);
   const [structure, setStructure] = useState('');
@@ -25,6 +39,8 @@ export function ModalLogin({ visible }: { visible: boolean }) {
   const [isVisible, setIsVisible] = useState(false);
   const [message, setMessage] = useState('');
   const [shown, setShown] = useState(false);
+  // kept once drawn, so that it hides as the kit animates it
+  const [snackDrawn, setSnackDrawn] = useState(false);
 
   // Each time the home screen asks for the dialog it shows again, whatever it did last.
   const [askedFor, setAskedFor] = useState(visible);
@@ -55,6 +71,8 @@ export function ModalLogin({ visible }: { visible: boolean }) {
     if (pending.current) return;
     pending.current = true;
     setLoading(true);
+    // a log-in that succeeds opens those screens, one that fails tells why in the snackbar: both need that code
+    signedInPiece().catch(() => undefined);
     const answer = decodeLogin(await fetchUrl(loginUrl(), { structure, username, password }));
     pending.current = false;
     setLoading(false);
@@ -70,6 +88,7 @@ export function ModalLogin({ visible }: { visible: boolean }) {
     // the server's own reason, or ours when it could not be reached or gave none
     setMessage(refusalText(answer.refusal, CONNECTION_TEXT, 'Accesso non riuscito.'));
     setIsVisible(true);
+    setSnackDrawn(true);
   };
 
   // on a wide window the log-in is a centred dialog, not a form across the whole screen
@@ -117,9 +136,13 @@ export function ModalLogin({ visible }: { visible: boolean }) {
             <ActivityIndicator size="large" color={colors.homeBars} />
           </View>
         ) : null}
-        <Snackbar visible={isVisible} onDismiss={() => setIsVisible(false)} duration={4000} wrapperStyle={s.snack} testID="login.snack">
-          {message}
-        </Snackbar>
+        {snackDrawn ? (
+          <Suspense fallback={null}>
+            <Snackbar visible={isVisible} onDismiss={() => setIsVisible(false)} duration={4000} wrapperStyle={s.snack} testID="login.snack">
+              {message}
+            </Snackbar>
+          </Suspense>
+        ) : null}
       </View>
     </Modal>
   );
@@ -153,4 +176,6 @@ const s = StyleSheet.create({
   button: { marginTop: 8 },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   snack: { top: 30, bottom: undefined },
+  plainSnack: { position: 'absolute', left: 8, right: 8, padding: 14, borderRadius: 4, backgroundColor: '#313033' },
+  plainSnackText: { ...regularFont, color: 'white' },
 });

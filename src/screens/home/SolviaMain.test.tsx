@@ -11,7 +11,7 @@ import { SolviaMain } from './SolviaMain';
 
 jest.mock('../../core/ApiClient', () => ({ ...jest.requireActual('../../core/ApiClient'), fetchUrl: jest.fn() }));
 // the signed-in menu's piece of code, as the web build fetches it
-jest.mock('../../app/signedInPiece', () => ({ signedInPiece: async () => ({ SignedInHome: jest.requireActual('./SignedInHome').SignedInHome }) }));
+jest.mock('../../app/signedInPiece', () => ({ signedInPiece: async () => ({ SignedInHome: jest.requireActual('./SignedInHome').SignedInHome, Snackbar: jest.requireActual('react-native-paper').Snackbar }) }));
 jest.mock('../../app/settings', () => ({ loginUrl: () => 'https://login.test/generic/api/manager/login', oneSignalAppId: 'x' }));
 
 const endpoint = 'https://srv.test/demo/Panel/';
