@@ -113,7 +113,7 @@ endAnimationsInAct();
 
 describe('Planning', () => {
   it('asks for operators and events at once, then shows the logged-in operator and the day', async () => {
-    const navigation = show();
+    show();
     expect(calls('workingHours')).toHaveLength(1);
     expect(calls('getEvents')).toEqual([{ start: '2026-03-04', allDay: 1, end: '2026-03-04', username: 'giulia', password: 'demo' }]);
     await settle();

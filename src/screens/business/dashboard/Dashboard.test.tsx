@@ -31,7 +31,7 @@ describe('Dashboard', () => {
     ['another currency', { currency: 'CHF' }, 'CHF 0,00'],
   ])('with %s, reads zeros in the currency until the answer arrives', async (_what, db, total) => {
     const calls = serve(never);
-    const nav = await showScreen(Dashboard, params, makeDB(db));
+    await showScreen(Dashboard, params, makeDB(db));
     expect(figures()).toEqual(['0', total, '0,00%', '0,00%']);
     expect(calls.map((c) => [c.action, c.fields])).toEqual([['dashboard', { username: 'manager', password: 'segreta' }]]);
   });
