@@ -3,6 +3,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useEscape } from '../../app/escape';
+import { afterPaint } from '../../app/afterPaint';
 import type { ScreenProps } from '../../app/routes';
 import { ModalInput } from '../../controls/ModalInput';
 import { OfflineBar } from '../../controls/OfflineBar';
@@ -46,14 +47,7 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   // the navigator for it is nothing the user waits for.
   useEffect(() => {
     if (route.params.day === p.date) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => navigation.setParams({ day: p.date }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => navigation.setParams({ day: p.date }));
   }, [navigation, route.params.day, p.date]);
 
   // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.

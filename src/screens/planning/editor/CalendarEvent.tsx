@@ -16,8 +16,8 @@ import { CANC_REASONS, STATUSES, defaultCancReason, isNewAppointment, priceField
 import { History } from './History';
 import { offersDayView } from '../weekDays';
 import { SuggestedServices } from './SuggestedServices';
-import { afterPaint } from './editorQueries';
 import { useCalendarEvent } from './useCalendarEvent';
+import { afterPaint } from '../../../app/afterPaint';
 
 export type CalendarEventProps = {
   /** Read once, when the editor is created. */
@@ -84,13 +84,7 @@ function usePrepared(visible: boolean): boolean {
   }
   useEffect(() => {
     if (visible || prepared) return;
-    let live = true;
-    afterPaint(() => {
-      if (live) startTransition(() => setPrepared(true));
-    });
-    return () => {
-      live = false;
-    };
+    return afterPaint(() => startTransition(() => setPrepared(true)));
   }, [visible, prepared]);
   return prepared;
 }

@@ -8,6 +8,7 @@ import {
 import {
   decodeAddCustomer, decodeAvailableResources, decodeDone, decodePlanningCustomer, decodePrefServices, decodeSaveEvent, decodeSearchCustomer,
 } from '../../../core/answers/editor';
+import { afterPaint } from '../../../app/afterPaint';
 import { queryKeys } from '../../../core/queryKeys';
 import type { Id } from './editorRules';
 import type { CabinAsk, CustomerAsk, SuggestionAsk } from './editorState';
@@ -45,19 +46,6 @@ export const askCustomers = (client: QueryClient, conn: Conn, search: string, id
     queryKey: queryKeys.customerSearch(conn, search, id),
     queryFn: async () => decodeSearchCustomer(await searchCustomer(conn, search, id).catch((e: unknown) => ({ message: String(e) }))),
   });
-
-/** Runs `run` once the frame being drawn has been painted and the page's pending work is done. */
-export function afterPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  // a hidden page draws no frames
-  setTimeout(once, 250);
-  requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(once, { timeout: 200 }) : setTimeout(once, 0)));
-}
 
 /** Sends each new `ask` (none while null; when `late`, once its frame is painted) and hands its answer to `apply`, unless a newer ask or the end came first. */
 export function useAsked<A, T>(ask: A | null, send: (ask: A) => Promise<T>, apply: (answer: T, ask: A) => void, late = false): void {
