@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { seedDemo } from '../../server/src/seed';
@@ -14,6 +14,8 @@ const RUNS = Math.max(7, Number(process.env.PLANNING_BENCH_RUNS ?? 9));
 const THROTTLE = 4;
 // The seeded agenda runs from 45 days back to 30 ahead: start 6 weeks back so every week arrived at has appointments.
 const WEEKS_BACK = 6;
+// past this many presses the weeks arrived at are beyond the seeded agenda, with no box to wait for
+const WEEK_RUNS = Math.min(RUNS, 9);
 // The slide is over once the grid has stood still at its place, fully opaque, this long.
 const STILL_MS = 300;
 // an opening's long tasks are counted until the page has been quiet this long after it painted
@@ -21,6 +23,8 @@ const QUIET_MS = 1000;
 // menu to grid and the editor's opening, measured the same way on the build of the work's start (see README)
 const START = JSON.parse(fs.readFileSync(path.join(__dirname, 'planningStart.json'), 'utf8')) as { commit: string; menuToGrid: number; editorOpen: number };
 const WEB_ROOT = process.env.WEB_BENCH_ROOT;
+// another build of the app (the start's export, say) measured in the same run, its menu openings and editor openings in turn with ours
+const BASELINE = process.env.PLANNING_BENCH_BASELINE;
 // a Chromium trace of the measured week changes, for finding what they cost (DevTools' Performance panel reads it)
 const TRACE = process.env.PLANNING_BENCH_TRACE;
 const TABLET = { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, locale: 'it-IT', timezoneId: 'Europe/Rome' };
@@ -105,8 +109,10 @@ function arm(stillMs: number) {
   let moved = false;
   const frame = (t: number) => {
     if (pressed !== null) {
-      const x = Number(/translateX\((-?[\d.e-]+)px\)/.exec(grid.style.transform)?.[1] ?? 0);
-      const opacity = grid.style.opacity === '' ? 1 : Number(grid.style.opacity);
+      // where the grid is drawn, whether its style or an animation of the compositor moves it
+      const drawn = getComputedStyle(grid);
+      const x = Number(/^matrix\(([^)]+)\)/.exec(drawn.transform)?.[1].split(',')[4] ?? 0);
+      const opacity = Number(drawn.opacity);
       const atRest = Math.abs(x) < 0.5 && opacity > 0.999;
       if (!atRest) moved = true;
       if (!atRest || !moved || boxes === null) stillSince = null;
@@ -209,7 +215,9 @@ async function waitStill(page: Page) {
   // the grid back at its place and the app idle: a slide of the previous press must not overlap the next
   await page.waitForFunction(() => {
     const g = document.querySelector('[data-testid="planning.grid"]') as HTMLElement | null;
-    return !!g && (g.style.opacity === '' || Number(g.style.opacity) > 0.999) && !/translateX\((-?[1-9]|-?0\.[5-9])/.test(g.style.transform);
+    if (!g) return false;
+    const drawn = getComputedStyle(g);
+    return Number(drawn.opacity) > 0.999 && Math.abs(Number(/^matrix\(([^)]+)\)/.exec(drawn.transform)?.[1].split(',')[4] ?? 0)) < 0.5;
   }, undefined, { timeout: 30_000 });
   await page.waitForTimeout(500);
 }
@@ -223,7 +231,7 @@ async function pressNext(page: Page): Promise<Measure> {
   } catch (e) {
     const grid = await page.evaluate(() => {
       const g = document.querySelector('[data-testid="planning.grid"]') as HTMLElement | null;
-      return g ? `transform "${g.style.transform}" opacity "${g.style.opacity}"` : 'no grid';
+      return g ? `transform "${getComputedStyle(g).transform}" opacity "${getComputedStyle(g).opacity}"` : 'no grid';
     });
     throw new Error(`the week change did not end: ${grid}; ${JSON.stringify(await page.evaluate(() => (window as unknown as { __pw: { why: () => unknown } }).__pw.why()))}`, { cause: e });
   }
@@ -237,17 +245,23 @@ const median = (xs: number[]) => {
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
 const ms = (n: number | null) => (n === null ? '—' : `${Math.round(n)}`);
 
-async function main() {
-  const webRoot = WEB_ROOT ? path.resolve(WEB_ROOT) : ensureWebBuild();
+type Target = { name: string; page: Page; cdp: CDPSession; menus: Opening[]; editors: Opening[]; close: () => Promise<void> };
+
+/** A reference server on `webRoot` with a fresh seeded salon, and a tablet page logged in on it, back on the menu after one unmeasured opening. */
+async function setUp(browser: Browser, name: string, webRoot: string): Promise<Target> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvia-planning-bench-'));
   const db = openDatabase(path.join(dir, 'planning.db'));
   seedDemo(db, { demoPassword: 'demo' });
   const app = await buildServer({ db, settings: { webRoot, logger: false, photoDir: path.join(dir, 'photos') } });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  let browser: Browser | undefined;
+  const context = await browser.newContext(TABLET);
+  const close = async () => {
+    await context.close();
+    await app.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-    const context = await browser.newContext(TABLET);
     // tsx keeps function names through a helper the page lacks: the functions sent to the page call it
     await context.addInitScript('globalThis.__name = (f) => f');
     const page = await context.newPage();
@@ -259,20 +273,61 @@ async function main() {
     await page.getByTestId('home.menu.Planning').waitFor();
     await page.waitForTimeout(2000);
     await menuToGrid(page);
-    const menus: Opening[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const m = await menuToGrid(page);
-      menus.push(m);
-      process.stdout.write(`  menu to grid ${i + 1}: boxes painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByTestId('home.menu.Planning').tap();
+    return { name, page, cdp, menus: [], editors: [], close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** From the menu to the planning with every operator side by side, unthrottled: nothing of it is measured. */
+async function toExpandedPlanning(t: Target) {
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await t.page.getByTestId('home.menu.Planning').tap();
+  await t.page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
+  // the week with every operator side by side
+  const expand = t.page.getByTestId('planning.header.expand');
+  if ((await expand.getAttribute('aria-selected')) !== 'true') await expand.tap();
+  await t.page.locator('[data-testid^="planning.grid.column."][data-testid$=".touch"]').nth(1).waitFor();
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+/** The boxes of this week in view, after one unmeasured opening of the editor. */
+async function readyForEditor(page: Page): Promise<string[]> {
+  await waitStill(page);
+  if (await page.getByTestId('planning.header.today').count()) {
+    await page.getByTestId('planning.header.today').tap();
     await page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
-    // the week with every operator side by side
-    const expand = page.getByTestId('planning.header.expand');
-    if ((await expand.getAttribute('aria-selected')) !== 'true') await expand.tap();
-    await page.locator('[data-testid^="planning.grid.column."][data-testid$=".touch"]').nth(1).waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await waitStill(page);
+  }
+  await page.waitForTimeout(1000);
+  const boxes = await page.evaluate(boxesInView);
+  if (boxes.length === 0) throw new Error('no box in view to open');
+  await editorOpen(page, boxes[0]);
+  return boxes;
+}
+
+async function main() {
+  const webRoot = WEB_ROOT ? path.resolve(WEB_ROOT) : ensureWebBuild();
+  let browser: Browser | undefined;
+  const targets: Target[] = [];
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    targets.push(await setUp(browser, 'this build', webRoot));
+    if (BASELINE) targets.push(await setUp(browser, `baseline ${BASELINE}`, path.resolve(BASELINE)));
+    const [ours] = targets;
+    const { page, cdp } = ours;
+    // the builds in turn, the order swapped each round: the machine's drift falls on both alike
+    const inTurn = (i: number) => (i % 2 ? [...targets].reverse() : targets);
+    const who = (t: Target) => (targets.length > 1 ? `${t === ours ? 'ours' : 'baseline'} ` : '');
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of inTurn(i)) {
+        const m = await menuToGrid(t.page);
+        t.menus.push(m);
+        process.stdout.write(`  ${who(t)}menu to grid ${i + 1}: boxes painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
+      }
+    }
+    await toExpandedPlanning(ours);
     for (let i = 0; i < WEEKS_BACK; i++) {
       await waitStill(page);
       const answered = page.waitForResponse((r) => r.url().endsWith('/getEvents'));
@@ -290,7 +345,7 @@ async function main() {
       cdp.on('Tracing.dataCollected', (d) => void traced.push(...(d.value as unknown[])));
       await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] }, transferMode: 'ReportEvents' } as never);
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < WEEK_RUNS; i++) {
       let m: Measure;
       try {
         m = await pressNext(page);
@@ -309,24 +364,21 @@ async function main() {
       fs.writeFileSync(TRACE, JSON.stringify({ traceEvents: traced }));
     }
     // the editor opened on boxes of this week, each in turn
-    await waitStill(page);
-    if (await page.getByTestId('planning.header.today').count()) {
-      await page.getByTestId('planning.header.today').tap();
-      await page.locator('[data-testid^="planning.grid.event."]').first().waitFor();
-      await waitStill(page);
+    const boxes = new Map<Target, string[]>();
+    for (const t of targets) {
+      if (t !== ours) await toExpandedPlanning(t);
+      boxes.set(t, await readyForEditor(t.page));
     }
-    await page.waitForTimeout(1000);
-    const boxes = await page.evaluate(boxesInView);
-    if (boxes.length === 0) throw new Error('no box in view to open');
-    await editorOpen(page, boxes[0]);
-    const editors: Opening[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const m = await editorOpen(page, boxes[(i + 1) % boxes.length]);
-      editors.push(m);
-      process.stdout.write(`  editor ${i + 1}: form painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
+      for (const t of inTurn(i)) {
+        const list = boxes.get(t)!;
+        const m = await editorOpen(t.page, list[(i + 1) % list.length]);
+        t.editors.push(m);
+        process.stdout.write(`  ${who(t)}editor ${i + 1}: form painted ${ms(m.painted)} ms; long tasks ${m.tasks.map(ms).join(', ') || 'none'}\n`);
+      }
     }
     const col = (k: 'dated' | 'boxes' | 'painted' | 'slideOver' | 'answer') => runs.map((r) => r[k]).filter((x): x is number => x !== null);
-    console.log(`\nplanning bench: ${RUNS} presses of the next-week arrow, ${TABLET.viewport.width}×${TABLET.viewport.height}, ${columnsShown} columns (week × all operators), CPU ×${THROTTLE}\n`);
+    console.log(`\nplanning bench: ${WEEK_RUNS} presses of the next-week arrow, ${TABLET.viewport.width}×${TABLET.viewport.height}, ${columnsShown} columns (week × all operators), CPU ×${THROTTLE}\n`);
     console.log(`  ${'from the release of the arrow'.padEnd(40)} ${'median'.padStart(8)} ${'p90'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`);
     for (const [label, k] of [
       ['getEvents answer received (ms)', 'answer'],
@@ -348,30 +400,35 @@ async function main() {
       console.log(`  ${'  of which style and layout (ms)'.padEnd(40)} ${ms(median(split.map((x) => x.layout))).padStart(8)}`);
     }
     console.log(`  (slide over: the first frame from which the grid stood at its place, fully opaque, for ${STILL_MS} ms)`);
-    const menuMs = median(menus.map((m) => m.painted));
-    const editorMs = median(editors.map((m) => m.painted));
-    const weekTasks = runs.reduce((a, r) => a + r.tasks.filter((t) => t > 100).length, 0);
     const over = (list: Opening[], limit: number) => list.reduce((a, m) => a + m.tasks.filter((t) => t > limit).length, 0);
-    console.log(`  ${'menu to grid, boxes painted (ms)'.padEnd(40)} ${ms(menuMs).padStart(8)} ${ms(quantile(menus.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 150 ms: ${over(menus, 150)}, longest ${ms(median(menus.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
-    console.log(`  ${'editor open, form painted (ms)'.padEnd(40)} ${ms(editorMs).padStart(8)} ${ms(quantile(editors.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 100 ms: ${over(editors, 100)}, longest ${ms(median(editors.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
+    for (const t of targets) {
+      const tag = targets.length > 1 ? ` ${who(t).trim()}` : '';
+      console.log(`  ${`menu to grid, boxes painted (ms)${tag}`.padEnd(40)} ${ms(median(t.menus.map((m) => m.painted))).padStart(8)} ${ms(quantile(t.menus.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 150 ms: ${over(t.menus, 150)}, longest ${ms(median(t.menus.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
+      console.log(`  ${`editor open, form painted (ms)${tag}`.padEnd(40)} ${ms(median(t.editors.map((m) => m.painted))).padStart(8)} ${ms(quantile(t.editors.map((m) => m.painted), 0.9)).padStart(8)}  (tasks over 100 ms: ${over(t.editors, 100)}, longest ${ms(median(t.editors.map((m) => Math.max(0, ...m.tasks))))} ms median)`);
+    }
+    const menuMs = median(ours.menus.map((m) => m.painted));
+    const editorMs = median(ours.editors.map((m) => m.painted));
+    const weekTasks = runs.reduce((a, r) => a + r.tasks.filter((t) => t > 100).length, 0);
     const menuRatio = menuMs / START.menuToGrid;
     const editorRatio = editorMs / START.editorOpen;
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    const baseline = targets[1];
+    const menuVsBase = baseline ? menuMs / median(baseline.menus.map((m) => m.painted)) : null;
+    const editorVsBase = baseline ? editorMs / median(baseline.editors.map((m) => m.painted)) : null;
+    const sameRun = (r: number | null) => (r === null ? '' : ` (same run: ×${r.toFixed(2)} the baseline ${verdict(r <= 0.5)})`);
     console.log(
-      `targets: menu-to-grid ≤ 0.5 × start (${START.menuToGrid} ms at ${START.commit}) ${verdict(menuRatio <= 0.5)}, editor-open ≤ 0.5 × start (${START.editorOpen} ms) ${verdict(editorRatio <= 0.5)}, ` +
+      `targets: menu-to-grid ≤ 0.5 × start (${START.menuToGrid} ms at ${START.commit}) ${verdict(menuRatio <= 0.5)}${sameRun(menuVsBase)}, editor-open ≤ 0.5 × start (${START.editorOpen} ms) ${verdict(editorRatio <= 0.5)}${sameRun(editorVsBase)}, ` +
         `long tasks over 100 ms in week changes 0 ${verdict(weekTasks === 0)}`,
     );
     console.log(
       `planning bench: next-week-boxes ${Math.round(median(col('boxes')))}ms slide-over ${Math.round(median(col('slideOver')))}ms menu-to-grid ${Math.round(menuMs)}ms editor-open ${Math.round(editorMs)}ms ` +
-        `long-tasks ${weekTasks} menu-to-grid-vs-start x${menuRatio.toFixed(2)} editor-open-vs-start x${editorRatio.toFixed(2)}${failed.length ? ` failed-week-changes ${failed.length}` : ''}`,
+        `long-tasks ${weekTasks} menu-to-grid-vs-start x${menuRatio.toFixed(2)} editor-open-vs-start x${editorRatio.toFixed(2)}` +
+        `${menuVsBase === null || editorVsBase === null ? '' : ` menu-to-grid-vs-baseline x${menuVsBase.toFixed(2)} editor-open-vs-baseline x${editorVsBase.toFixed(2)}`}${failed.length ? ` failed-week-changes ${failed.length}` : ''}`,
     );
     if (failed.length) process.exitCode = 1;
-    await context.close();
   } finally {
+    for (const t of targets) await t.close();
     await browser?.close();
-    await app.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,6 @@
 import { setSession } from '../../app/session';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { endAnimationsInAct } from '../../test/animations';
 import { PaperProvider } from 'react-native-paper';
@@ -62,12 +62,12 @@ function setWindow(width: number, height: number) {
 
 let unmount = () => undefined as void;
 
-function show(params: Partial<RootStackParamList['Planning']> = {}) {
+function show(params: Partial<RootStackParamList['Planning']> = {}, client = testQueryClient()) {
   const navigation = { setOptions: jest.fn(), setParams: jest.fn(), addListener: jest.fn((_event: string, _fn: (e: { preventDefault: () => void }) => void) => () => undefined) };
   setSession({ endpoint: ENDPOINT, username: 'giulia', password: 'demo' });
   const route = { key: 'p', name: 'Planning', params: { color: '#aa3366', day: '2026-03-04', ...params } };
   const view = render(
-    <QueryClientProvider client={testQueryClient()}>
+    <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <PaperProvider>
           <Planning navigation={navigation as never} route={route as never} />
@@ -113,6 +113,7 @@ endAnimationsInAct();
 
 describe('Planning', () => {
   it('asks for operators and events at once, then shows the logged-in operator and the day', async () => {
+    mockEditor.props = undefined;
     show();
     expect(calls('workingHours')).toHaveLength(1);
     expect(calls('getEvents')).toEqual([{ start: '2026-03-04', allDay: 1, end: '2026-03-04', username: 'giulia', password: 'demo' }]);
@@ -120,7 +121,10 @@ describe('Planning', () => {
     expect(grid()).toMatchObject({ days: ['2026-03-04'], selectedUser: 2, hourSize: 80, cellsPerHour: 4, fontSize: 12, openHour: 8, closeHour: 20, landscape: false, canShowUsers: false, accentColor: '#aa3366' });
     expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13]);
     expect(screen.getByTestId('planning.users.bar').props.snapToInterval).toBe(130);
-    expect(mockEditor.props).toMatchObject({ connection: { endpoint: ENDPOINT, username: 'giulia', password: 'demo' }, visible: false });
+    // the closed editor and the operators' buttons join once the grid's first frame has been painted
+    expect(mockEditor.props).toBeUndefined();
+    await waitFor(() => expect(mockEditor.props).toMatchObject({ connection: { endpoint: ENDPOINT, username: 'giulia', password: 'demo' }, visible: false }));
+    expect(screen.getByTestId('planning.userbutton.2')).toBeTruthy();
   });
 
   it('shows the connection message and an empty grid when the server cannot be reached', async () => {
@@ -421,6 +425,20 @@ describe('Planning', () => {
       });
       await settle();
       expect(calls('getEvents').slice(before)).toEqual([expect.objectContaining({ start: today(), end: today() })]);
+    });
+
+    it('opened again, draws the held agenda at once and asks the server again only once that frame is painted', async () => {
+      const client = testQueryClient();
+      show({}, client);
+      await settle();
+      unmount();
+      const [events, operators] = [calls('getEvents').length, calls('workingHours').length];
+      server.getEvents = () => [...dayAnswer, appt(21, 900, '2026-03-04 16:00', '2026-03-04 16:30')];
+      show({}, client);
+      expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13]);
+      expect([calls('getEvents').length, calls('workingHours').length]).toEqual([events, operators]);
+      await waitFor(() => expect(grid().dataArray!.map((e) => e.id)).toEqual([11, 12, 13, 21]));
+      expect([calls('getEvents').length, calls('workingHours').length]).toEqual([events + 1, operators + 1]);
     });
 
     it('stays live: every half minute a good answer shows what others booked, a failed one changes nothing, an open editor stays', async () => {

@@ -16,6 +16,7 @@ import { CalendarEvent } from './editor/CalendarEvent';
 import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
 import { useFlag, usePlanning, type Flag } from './usePlanning';
+import { usePainted } from './usePainted';
 import { gridGeometry, offersDayView } from './weekDays';
 
 /** The running bar: an agenda still loading must never look like a free day, nor an open line being read look like nothing. */
@@ -27,6 +28,7 @@ function Progress({ loading, opening, color }: { loading: boolean; opening: Flag
 // the grid and the editor are drawn again only when what they are given changes, not at each of the screen's changes
 const Schedule = memo(RNSchedule);
 const Editor = memo(CalendarEvent);
+const NO_USERS: Operator[] = [];
 
 export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const size = useWindowDimensions();
@@ -41,7 +43,8 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   const barColor = useMemo(() => hex6(mainColor) ?? '#7b6cd5', [mainColor]);
   // the day view already shows every operator's column
   const barShown = operators.users_count > 1 && layout.showUsers && !layout.dayView;
-
+  // the closed dialogs, the hidden bars and the closed editor draw nothing: they join once the grid has been painted
+  const painted = usePainted();
 
   // The shown date stands in the address, so a reload comes back to it: written once the grid is painted, as redrawing
   // the navigator for it is nothing the user waits for.
@@ -125,46 +128,50 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
         askInsertNote={notes.askInsertNote}
       />
       <Progress loading={p.eventsLoading} opening={p.opening} color={barColor} />
-      <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
-        <Snackbar
-          visible={copyMove.visible}
-          onDismiss={() => undefined}
-          duration={Number.POSITIVE_INFINITY}
-          action={{ label: 'Deseleziona', onPress: copyMove.leave, testID: 'planning.snack.copymove.deselect' }}
-          testID="planning.snack.copymove"
-        >
-          <Text style={st.snackText}>{copyMove.text}</Text>
-        </Snackbar>
-        <Snackbar visible={p.snack.visible} onDismiss={p.hideSnack} duration={5000} testID="planning.snack.error">
-          {p.snack.message}
-        </Snackbar>
-      </View>
-      {barShown ? (
-        <OperatorBar users={operators.users} selectedId={operators.sel_user} width={layout.userWidth} count={operators.users_count} mainColor={mainColor} onSelect={p.selectUser} />
+      {painted ? (
+        <View pointerEvents="box-none" style={[st.bottomSnacks, { bottom: barShown ? OPERATOR_BAR_HEIGHT : 0 }]}>
+          <Snackbar
+            visible={copyMove.visible}
+            onDismiss={() => undefined}
+            duration={Number.POSITIVE_INFINITY}
+            action={{ label: 'Deseleziona', onPress: copyMove.leave, testID: 'planning.snack.copymove.deselect' }}
+            testID="planning.snack.copymove"
+          >
+            <Text style={st.snackText}>{copyMove.text}</Text>
+          </Snackbar>
+          <Snackbar visible={p.snack.visible} onDismiss={p.hideSnack} duration={5000} testID="planning.snack.error">
+            {p.snack.message}
+          </Snackbar>
+        </View>
       ) : null}
-      <View pointerEvents="box-none" style={st.topSnack}>
-        <Snackbar visible={!p.isConnected} onDismiss={p.connected} duration={4000} testID="planning.snack.connection">
-          😭 Connessione internet assente!
-        </Snackbar>
-      </View>
-      <ModalInput
-        visible={notes.visible}
-        title="Note"
-        okText="Inserisci"
-        noText="Chiudi"
-        value={notes.text}
-        onTextChange={notes.setText}
-        onOk={notes.insertNote}
-        onClose={notes.close}
-        testID="planning.notes.dialog"
-      />
-      <Editor
-        connection={p.conn}
-        event={editor.selectedEvent}
-        visible={editor.eventVisible}
-        onRequestClose={onRequestClose}
-        onDismiss={onDismiss}
-      />
+      {barShown ? (
+        // the bar keeps its place from the first frame, its buttons come once the grid has been painted
+        <OperatorBar users={painted ? operators.users : NO_USERS} selectedId={operators.sel_user} width={layout.userWidth} count={operators.users_count} mainColor={mainColor} onSelect={p.selectUser} />
+      ) : null}
+      {painted ? (
+        <>
+          <View pointerEvents="box-none" style={st.topSnack}>
+            <Snackbar visible={!p.isConnected} onDismiss={p.connected} duration={4000} testID="planning.snack.connection">
+              😭 Connessione internet assente!
+            </Snackbar>
+          </View>
+          <ModalInput
+            visible={notes.visible}
+            title="Note"
+            okText="Inserisci"
+            noText="Chiudi"
+            value={notes.text}
+            onTextChange={notes.setText}
+            onOk={notes.insertNote}
+            onClose={notes.close}
+            testID="planning.notes.dialog"
+          />
+        </>
+      ) : null}
+      {/* an editor asked for before the first paint (an availability proposal) is drawn at once */}
+      {painted || editor.eventVisible ? (
+        <Editor connection={p.conn} event={editor.selectedEvent} visible={editor.eventVisible} onRequestClose={onRequestClose} onDismiss={onDismiss} />
+      ) : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { getEvents, workingHours, type Conn } from '../../core/actions';
 import { decodeEvents, decodeWorkingHours } from '../../core/answers/planning';
 import { useSalonData } from '../../app/SessionProvider';
+import { afterPaint } from '../../app/afterPaint';
 import { queryKeys } from '../../core/queryKeys';
 import type { Operator } from '../../scheduler/types';
 import { buildEventLists, type EventLists } from './planningRecords';
@@ -31,7 +32,9 @@ export function useAgenda(conn: Conn, days: string[]) {
     queryFn: async () => decodeEvents(await getEvents(conn, from, to)),
     // the last days' agenda stays drawn, under the loading bar, until the new days' answer is in
     placeholderData: keepPreviousData,
+    refetchOnMount: false,
   });
+  useQueryAskedAfterPaint(key);
   const [refreshing, setRefreshing] = useState(0);
   const refresh = useCallback(async (days?: string[]) => {
     setRefreshing((n) => n + 1);
@@ -85,6 +88,20 @@ export function useAgenda(conn: Conn, days: string[]) {
   };
 }
 
+/**
+ * A query whose cached answer is drawn at once and asked again only once that drawing has been painted: the request's
+ * cost stays out of the screen's first frame. Without a cached answer it is asked at once, as usual.
+ */
+function useQueryAskedAfterPaint(key: readonly unknown[]) {
+  const client = useQueryClient();
+  // only an answer held when the screen came is asked again: one asked for at the start is already fresh
+  const [cached] = useState(() => (client.getQueryData(key) === undefined ? null : key));
+  useEffect(() => {
+    if (!cached) return;
+    return afterPaint(() => void client.refetchQueries({ queryKey: cached, exact: true, type: 'active', stale: true }, { cancelRefetch: false }));
+  }, [client, cached]);
+}
+
 const NO_LISTS: EventLists = { events: [], dayNotes: [], isConnected: true };
 
 /**
@@ -110,7 +127,8 @@ export function useAgendaLists(conn: Conn, days: string[], operators: Operator[]
 export function useOperators(conn: Conn) {
   const client = useQueryClient();
   const key = queryKeys.workingHours(conn);
-  const query = useQuery({ queryKey: key, queryFn: async () => decodeWorkingHours(await workingHours(conn)) });
+  const query = useQuery({ queryKey: key, queryFn: async () => decodeWorkingHours(await workingHours(conn)), refetchOnMount: false });
+  useQueryAskedAfterPaint(key);
   const refresh = useCallback(() => client.invalidateQueries({ queryKey: queryKeys.workingHours(conn) }), [client, conn]);
   return { answer: query.data, refresh };
 }
