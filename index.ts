@@ -5,7 +5,10 @@ import App from './src/app/App';
 import { disableFontScaling } from './src/app/fontScaling';
 import { installFocusRing } from './src/app/focusStyle';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { sliceStartCoarsely } from './src/app/startSlices';
 
+// on the web the first screen's renders yield less often until it is drawn
+sliceStartCoarsely();
 // Every text keeps its designed size whatever the system font setting.
 disableFontScaling();
 LogBox.ignoreAllLogs(true);

@@ -9,6 +9,8 @@ const swaps = writeIconSubsets(cache);
 const iconIndex = writeIconIndex(cache);
 // the web's Animated without the list components no screen animates
 swaps[require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js')] = path.join(__dirname, 'scripts', 'webAnimated.js');
+// the web's StyleSheet compiling each style when first drawn, not as its module starts
+swaps[require.resolve('react-native-web/dist/exports/StyleSheet/index.js')] = path.join(__dirname, 'scripts', 'webStyleSheet.js');
 // the kit's MD2 colour table cut to the colours the kit names (scripts/paperColors.js)
 const paperColors = writePaperColors(path.join(__dirname, 'node_modules', '.cache', 'solvia-paper'));
 if (paperColors) swaps[paperColors.table] = paperColors.file;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { iconFaces, precompress, themeFaces, webFontFaces } from './precompress';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'scripts/mangleScripts.js', 'scripts/deepImports.js', 'scripts/babelTransformer.js', 'scripts/webAnimated.js', 'scripts/webIconSet.js', 'scripts/webConstants.js', 'scripts/paperColors.js', 'scripts/webColor.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/webBuild.ts', 'scripts/precompress.ts', 'scripts/iconSubset.js', 'scripts/serviceWorker.cjs', 'scripts/mangleScripts.js', 'scripts/deepImports.js', 'scripts/babelTransformer.js', 'scripts/webAnimated.js', 'scripts/webStyleSheet.js', 'scripts/webIconSet.js', 'scripts/webConstants.js', 'scripts/paperColors.js', 'scripts/webColor.js', 'metro.config.js'];
 
 function newest(p: string): number {
   const full = path.join(root, p);
@@ -32,6 +32,19 @@ export function exportWeb(cwd: string, out: string): void {
 /** Renames the locals of each exported script in one pass over the whole file (scripts/mangleScripts.js). */
 export function mangleScripts(out: string): void {
   execFileSync(process.execPath, [path.join(root, 'scripts', 'mangleScripts.js'), out], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+// V8's compile hint: every function of the file is compiled as the file streams in, on a background thread
+const EAGER = '//# allFunctionsCalledOnLoad';
+
+/** Marks the scripts the page loads (nearly all of their code runs at start) for compiling whole, off the main thread. */
+export function eagerFirstScripts(out: string): void {
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)) {
+    const file = path.join(out, m[1]);
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER)) fs.writeFileSync(file, `${EAGER}\n${code}`);
+  }
 }
 
 /** Builds the web export into dist/ when it is missing or older than the sources; returns its folder. One build at a time. */
@@ -66,6 +79,7 @@ function build(out: string): string {
   execFileSync(process.execPath, [path.join(root, 'scripts', 'iconSubset.js')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   exportWeb(root, out);
   mangleScripts(out);
+  eagerFirstScripts(out);
   // the log-in draws with the regular and the bold face
   const faces = themeFaces(path.join(root, 'src', 'app', 'fonts.ts'), path.join(root, 'src', 'app', 'Theme.ts'), ['regular', 'bold']);
   webFontFaces(out, path.join(root, 'assets', 'fonts'), faces, iconFaces(out, path.join(root, 'node_modules', '@expo', 'vector-icons', 'build')));

@@ -65,3 +65,28 @@ describe("the web build's cut of the kit's MD2 colour table", () => {
     assert.ok(Object.keys(cut).length < 20 && Object.keys(full).length > 200);
   });
 });
+
+describe("the web build's StyleSheet that compiles a style when first drawn", () => {
+  type Sheet = ((styles: unknown, options?: object) => unknown) & { create<T extends object>(s: T): T; getSheet(): { textContent: string } };
+  const library = require('react-native-web/dist/exports/StyleSheet/index.js').default as Sheet;
+  const ours = require('./webStyleSheet').default as Sheet;
+  const styles = () => ({
+    box: { flex: 1, paddingHorizontal: 16, marginTop: 8, backgroundColor: '#7b6cd5', borderRadius: 5 },
+    shadow: { shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 16, shadowOffset: { width: 0, height: 4 } },
+    text: { fontSize: 15, fontFamily: 'NoirPro-Bold', color: 'white', textAlign: 'left', letterSpacing: 1 },
+    fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  });
+  it("inserts no rule as styles are created, and the library's own classes and rules as they are drawn", () => {
+    // both share the page's one style sheet: ours draws first, then the library creates the same styles and adds no rule
+    const before = ours.getSheet().textContent;
+    const mine = ours.create(styles());
+    assert.equal(ours.getSheet().textContent, before);
+    const keys = Object.keys(mine) as (keyof typeof mine)[];
+    const drawn = keys.map((key) => [ours([mine[key], { opacity: 0.5 }]), ours([mine.box, mine[key]], { writingDirection: 'rtl' })]);
+    const inserted = ours.getSheet().textContent;
+    assert.notEqual(inserted, before);
+    const theirs = library.create(styles());
+    assert.equal(library.getSheet().textContent, inserted);
+    keys.forEach((key, i) => assert.deepEqual(drawn[i], [library([theirs[key], { opacity: 0.5 }]), library([theirs.box, theirs[key]], { writingDirection: 'rtl' })], key));
+  });
+});

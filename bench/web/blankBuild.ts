@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from '../../scripts/precompress';
-import { exportWeb, mangleScripts } from '../../scripts/webBuild';
+import { eagerFirstScripts, exportWeb, mangleScripts } from '../../scripts/webBuild';
 
 const root = path.resolve(__dirname, '../..');
 const APP = path.join(__dirname, 'blank');
@@ -22,7 +22,7 @@ function digest(): string {
   return h.digest('hex');
 }
 
-/** Expo's blank app exported with our build's flags from the same node_modules, precompressed like ours; rebuilt when its inputs change. */
+/** Expo's blank app exported with our build's flags from the same node_modules, its first script marked and precompressed like ours; rebuilt when its inputs change. */
 export function ensureBlankBuild(): string {
   const d = digest();
   if (fs.existsSync(path.join(OUT, 'index.html')) && fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8') === d) return OUT;
@@ -30,6 +30,7 @@ export function ensureBlankBuild(): string {
   fs.rmSync(OUT, { recursive: true, force: true });
   exportWeb(APP, OUT);
   mangleScripts(OUT);
+  eagerFirstScripts(OUT);
   precompress(OUT);
   fs.writeFileSync(STAMP, d);
   return OUT;

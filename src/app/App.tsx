@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Suspense, lazy, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,6 +38,12 @@ function Alerts() {
 // the kit's icons sit beside a text or inside a named button: they are hidden from assistive technology
 const paperSettings = { icon: (props: { name: string; color?: string; size: number }) => <MaterialCommunityIcons {...(props as object)} name={props.name as never} aria-hidden importantForAccessibility="no" /> };
 
+// the web's provider draws nothing until an effect has measured the insets (then renders the app again in one long task): the page never asks for the notch's
+const webMetrics = () => ({
+  frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+});
+
 const paperTheme = { ...MD3LightTheme, fonts: configureFonts({ config: { fontFamily: kitFontFamily } }) };
 
 // the wordmark is drawn in the app's own face, in the text colour that reads on the salon's header
@@ -54,10 +60,11 @@ export default function App() {
   const fontsReady = useAppFonts();
   // A reload on any address rebuilds its screens from the stored log-in: it must be in before they are.
   const sessionReady = useRestoredSession();
+  const [safeArea] = useState(() => (Platform.OS === 'web' ? webMetrics() : undefined));
   if (!fontsReady || !sessionReady) return null;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SessionProvider>
             <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>

@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { subscribe } from '../../app/AppEvents';
 import type { ScreenProps } from '../../app/routes';
 import { setSession as setSignedIn } from '../../app/session';
+import { afterPaint } from '../../app/afterPaint';
 import { signedInPiece } from '../../app/signedInPiece';
+import { firstScreenDrawn } from '../../app/startSlices';
 import { useSalonData, useSession } from '../../app/SessionProvider';
 import { oneSignalAppId } from '../../app/settings';
 import { boldFont, colors, headerOptions } from '../../app/Theme';
@@ -50,6 +52,10 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     })();
     return subscribe('reloadDB', () => void restoreCredentials());
   }, [restoreCredentials]);
+
+  // the dialog or the menu's room is drawn: React's own render slices from its paint on
+  const drawn = modalLogin !== null;
+  useEffect(() => (drawn ? afterPaint(firstScreenDrawn) : undefined), [drawn]);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
