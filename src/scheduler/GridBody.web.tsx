@@ -1,14 +1,13 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { Animated, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import type { GridBodyProps } from './GridBody';
 import { useLatest } from './hooks';
 
-const valueOf = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 // Its own compositing layer: the slide moves and fades the painted grid instead of painting it again.
 const layer = { willChange: 'transform, opacity', userSelect: 'none' } as ViewStyle;
 
-// The web's Animated redraws its component on every frame; the slide writes straight to the element instead.
-export function GridBody({ offset, opacity, selecting, style, ...rest }: GridBodyProps) {
+// The slide moves the element itself, on the compositor (slideMotion.web.ts).
+export function GridBody({ motion, selecting, style, ...rest }: GridBodyProps) {
   const ref = useRef<View>(null);
   const isSelecting = useLatest(selecting);
   useLayoutEffect(() => {
@@ -30,19 +29,8 @@ export function GridBody({ offset, opacity, selecting, style, ...rest }: GridBod
     };
   }, [isSelecting]);
   useLayoutEffect(() => {
-    const node = () => ref.current as unknown as HTMLElement | null;
-    const a = offset.addListener(({ value }) => {
-      const n = node();
-      if (n) n.style.transform = `translateX(${value}px)`;
-    });
-    const b = opacity.addListener(({ value }) => {
-      const n = node();
-      if (n) n.style.opacity = String(value);
-    });
-    return () => {
-      offset.removeListener(a);
-      opacity.removeListener(b);
-    };
-  }, [offset, opacity]);
-  return <View ref={ref} {...rest} style={[style, layer, { opacity: valueOf(opacity), transform: [{ translateX: valueOf(offset) }] }]} />;
+    const n = ref.current as unknown as HTMLElement | null;
+    return n ? motion.attach(n) : undefined;
+  }, [motion]);
+  return <View ref={ref} {...rest} style={[style, layer]} />;
 }

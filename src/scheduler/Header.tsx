@@ -1,4 +1,4 @@
-import React, { memo, useContext, useEffect, useRef } from 'react';
+import React, { memo, startTransition, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { boldFont, lightFont, regularFont } from '../app/Theme';
@@ -8,7 +8,8 @@ import { AppContext } from './ScheduleContext';
 import { dayHeaderTexts, weekHeaderTexts } from './dates';
 import type { DayNote, DayWeekSwitch } from './types';
 
-export type SlideEnd = false | 'left' | 'right';
+/** A slide out under way, towards the next date (`left`) or the previous one: each press its own, so none is lost while the last one's dates are drawn. */
+export type SlideEnd = false | { direction: 'left' | 'right'; press: number };
 
 /** The bar's height: a week's has one line of dates, a day's a larger date. */
 export const barHeight = (dayCount: number) => (dayCount > 1 ? 40 : 56);
@@ -52,9 +53,12 @@ function HeaderView(p: HeaderProps) {
 
   useEffect(() => {
     if (slideEnd === false) return;
-    if (slideEnd === 'left') goToNextDate();
-    else goToPrevDate();
-    onSlideEnd();
+    // the new dates are drawn in slices between frames: the slide and the next press are never held up for long
+    startTransition(() => {
+      if (slideEnd.direction === 'left') goToNextDate();
+      else goToPrevDate();
+      onSlideEnd();
+    });
   }, [slideEnd, goToNextDate, goToPrevDate, onSlideEnd]);
 
   const pressToday = () => {

@@ -127,7 +127,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         header={wideWeek ? <View {...WIDE}>{strips}</View> : undefined}
         minWidth={wideWeek ? 60 + columnCount * WEEK_COLUMN_MIN : undefined}
         enabled={selecting === false && !slide.sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop} onViewHeight={onViewHeight}>
-        <GridBody testID="planning.grid" {...(wideWeek ? WIDE : null)} style={s.body} offset={slide.offset} opacity={slide.opacity} selecting={gestures.isSelecting} {...gestures.responders}>
+        <GridBody testID="planning.grid" {...(wideWeek ? WIDE : null)} style={s.body} motion={slide.motion} selecting={gestures.isSelecting} {...gestures.responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
           {columns.map((c) => {
             const mine = selecting !== false && selecting === `${c.date}_${c.user.id}`;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 import type { SlideEnd } from './Header';
-
-const nativeDriver = Platform.OS !== 'web';
+import { useSlideMotion } from './slideMotion';
 
 export type Slide = ReturnType<typeof useSlide>;
 
@@ -11,12 +10,11 @@ export type Slide = ReturnType<typeof useSlide>;
  * date and, once the header has changed it, slides in from the other side.
  */
 export function useSlide() {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [opacity] = useState(() => new Animated.Value(1));
+  const motion = useSlideMotion();
   const [sliding, setSlidingState] = useState(false);
   const [slideEnd, setSlideEndState] = useState<SlideEnd>(false);
-  // the offset's target and the sliding flag, read by gesture handlers between renders
-  const at = useRef({ offset: 0, sliding: false });
+  // the offset's target and the sliding flag, read by gesture handlers between renders, and the presses counted
+  const at = useRef({ offset: 0, sliding: false, presses: 0 });
 
   const setSliding = useCallback((v: boolean) => {
     if (at.current.sliding === v) return;
@@ -27,9 +25,9 @@ export function useSlide() {
   const springOffset = useCallback(
     (toValue: number, mass: number) => {
       at.current.offset = toValue;
-      Animated.spring(offset, { toValue, mass, useNativeDriver: nativeDriver }).start();
+      motion.spring(toValue, mass);
     },
-    [offset],
+    [motion],
   );
 
   /** The body moves with the finger, at once. */
@@ -37,9 +35,9 @@ export function useSlide() {
     (dx: number) => {
       setSliding(true);
       at.current.offset = dx;
-      offset.setValue(dx);
+      motion.jump(dx);
     },
-    [offset, setSliding],
+    [motion, setSliding],
   );
 
   /** A selection under way takes the body back to its place, sliding or not. */
@@ -54,19 +52,19 @@ export function useSlide() {
 
   /** After a swipe past the threshold: fade out and tell the header which way to step. */
   const slideCalendar = useCallback(() => {
-    Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }).start();
-    setSlideEndState(at.current.offset < 0 ? 'left' : 'right');
-  }, [opacity]);
+    motion.fade(0, 500);
+    setSlideEndState({ direction: at.current.offset < 0 ? 'left' : 'right', press: ++at.current.presses });
+  }, [motion]);
 
   /** The header's arrows (and the desk's keys): slide half a window that way and step. */
   const setSlideEnd = useCallback(
     (direction: 'left' | 'right') => {
       const w = Dimensions.get('window').width;
-      Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: nativeDriver }).start();
+      motion.fade(0, 500);
       springOffset(direction === 'right' ? w / 2 : -w / 2, 1);
-      setSlideEndState(direction);
+      setSlideEndState({ direction, press: ++at.current.presses });
     },
-    [opacity, springOffset],
+    [motion, springOffset],
   );
   const onSlideEnd = useCallback(() => setSlideEndState(false), []);
 
@@ -74,13 +72,13 @@ export function useSlide() {
     if (slideEnd !== false) return;
     const w = Dimensions.get('window').width;
     setSliding(false);
-    offset.setValue(at.current.offset > 0 ? -w : w);
+    motion.jump(at.current.offset > 0 ? -w : w);
     springOffset(0, 0.1);
-    Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: nativeDriver }).start();
-  }, [slideEnd, offset, opacity, setSliding, springOffset]);
+    motion.fade(1, 1000);
+  }, [slideEnd, motion, setSliding, springOffset]);
 
   const offsetNow = useCallback(() => at.current.offset, []);
   const isSliding = useCallback(() => at.current.sliding, []);
 
-  return { offset, opacity, sliding, slideEnd, follow, recentre, springBack, slideCalendar, setSlideEnd, onSlideEnd, offsetNow, isSliding };
+  return { motion, sliding, slideEnd, follow, recentre, springBack, slideCalendar, setSlideEnd, onSlideEnd, offsetNow, isSliding };
 }

@@ -28,6 +28,24 @@ describe('getEvents', () => {
     ]);
   });
 
+  it.each([
+    ['2026-02-02T10:00', true],
+    ['2026-02-28T10:00:59', true],
+    ['2028-02-29 10:00', true],
+    ['2026-02-29 10:00', false],
+    ['2026-04-31 10:00', false],
+    ['2026-13-01 10:00', false],
+    ['2026-02-02 24:00', false],
+    ['2026-02-02 10:60', false],
+    ['2026-02-02 10:00:60', false],
+    ['2026-2-02 10:00', false],
+    ['2026-02-02 10:00 ', false],
+    ['2026-02-02', false],
+  ])('reads the time %s as readable: %s', (start, readable) => {
+    const d = decodeEvents([{ id: 1, start, end: '2026-02-02 11:00' }]);
+    expect(d.ok && d.value.length).toBe(readable ? 1 : 0);
+  });
+
   it('reads a record in place of the list as malformed', () => {
     expect(decodeEvents({ events: [] }).ok).toBe(false);
   });

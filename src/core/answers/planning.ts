@@ -1,9 +1,14 @@
 import type { EventEntry, ReservationRecord, WorkingUser } from '../actions';
 import { bool, decodeAnswer, id, isRecord, listOf, listOrEmpty, optText, text, type Decoded, type Rec } from '../decode';
-import { dayjs } from '../format';
 
-const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm', 'YYYY-MM-DDTHH:mm:ss'];
-const readableDateTime = (v: unknown) => typeof v === 'string' && dayjs(v, DATE_TIME_FORMATS, true).isValid();
+// "YYYY-MM-DD HH:mm", with a T for the space and seconds or not; matched by hand, as dayjs's strict parse of each form cost a week's answer tens of milliseconds on a phone
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+function readableDateTime(v: unknown): boolean {
+  const m = typeof v === 'string' ? DATE_TIME.exec(v) : null;
+  if (!m) return false;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0));
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= new Date(Date.UTC(y, mo, 0)).getUTCDate() && h <= 23 && mi <= 59 && s <= 59;
+}
 
 const optId = (v: unknown) => id(v) ?? undefined;
 const opt = (v: unknown) => optText(v) ?? undefined;
