@@ -153,6 +153,21 @@ describe('Planning', () => {
     expect(screen.queryByText('😭 Connessione internet assente!')).toBeNull();
   });
 
+  it("asks for a new date's days once, as the date is set, and not again as the grid comes to them", async () => {
+    show();
+    await settle();
+    // the answer is in before the screen draws the new date
+    await act(async () => {
+      grid().onDateChange('2026-03-05');
+      await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    });
+    await settle();
+    act(() => grid().onDateChange('2026-03-05'));
+    await settle();
+    expect(calls('getEvents').map((c) => c.start)).toEqual(['2026-03-04', '2026-03-05']);
+    expect(grid().days).toEqual(['2026-03-05']);
+  });
+
   it('drops a late answer for dates no longer shown', async () => {
     show();
     await settle();

@@ -1,4 +1,4 @@
-import { focusManager, keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { focusManager, hashKey, keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getEvents, workingHours, type Conn } from '../../core/actions';
 import { decodeEvents, decodeWorkingHours } from '../../core/answers/planning';
@@ -25,16 +25,27 @@ export const LIVE_REFRESH_MS = 30_000;
 export function useAgenda(conn: Conn, days: string[]) {
   const from = days[0];
   const to = days[days.length - 1];
-  const key = queryKeys.events(conn, useSalonData().idcompany, from, to);
+  const idcompany = useSalonData().idcompany;
+  const key = queryKeys.events(conn, idcompany, from, to);
   const client = useQueryClient();
   const query = useQuery({
-    queryKey: key,
-    queryFn: async () => decodeEvents(await getEvents(conn, from, to)),
+    ...eventsQuery(conn, idcompany, from, to),
     // the last days' agenda stays drawn, under the loading bar, until the new days' answer is in
     placeholderData: keepPreviousData,
     refetchOnMount: false,
   });
   useQueryAskedAfterPaint(key);
+  /** Days about to be shown are asked for at once, before the grid has drawn them; the query then takes that answer. */
+  const askAhead = useCallback(
+    (next: string[]) => {
+      const [a, b] = [next[0], next[next.length - 1]];
+      if (a === undefined || b === undefined || (a === from && b === to)) return;
+      const ahead = eventsQuery(conn, idcompany, a, b);
+      askedAhead.add(hashKey(ahead.queryKey));
+      void client.prefetchQuery({ ...ahead, staleTime: 0 });
+    },
+    [client, conn, idcompany, from, to],
+  );
   const [refreshing, setRefreshing] = useState(0);
   const refresh = useCallback(async (days?: string[]) => {
     setRefreshing((n) => n + 1);
@@ -85,6 +96,19 @@ export function useAgenda(conn: Conn, days: string[]) {
     /** When the shown answer was read from the server (0 before any). */
     updatedAt: query.dataUpdatedAt,
     refresh,
+    askAhead,
+  };
+}
+
+// days asked for as they were chosen: their answer, this fresh, is not asked again as they come on screen
+const JUST_READ_MS = 2000;
+const askedAhead = new Set<string>();
+
+function eventsQuery(conn: Conn, idcompany: unknown, from: string, to: string) {
+  return {
+    queryKey: queryKeys.events(conn, idcompany, from, to),
+    queryFn: async () => decodeEvents(await getEvents(conn, from, to)),
+    staleTime: (q: { queryHash: string }) => (askedAhead.has(q.queryHash) ? JUST_READ_MS : 0),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { useSalonData, useSession } from '../../app/SessionProvider';
@@ -113,8 +113,16 @@ export function usePlanning(params: Params, size: Size) {
   // a window made too narrow for the day view goes back to the week
   else if (layout.dayView && !wide) setLayout({ ...layout, dayView: false });
 
-  // new days are asked for by the agenda query, once however often the same days are set
-  const changeDate = useCallback((d: string) => setDate(d), []);
+  // new days are asked for as they are chosen, before the grid draws them; once however often the same days are set
+  const ahead = useRef({ closedDays, size, dayView: layout.dayView, askAhead: agenda.askAhead });
+  useLayoutEffect(() => {
+    ahead.current = { closedDays, size, dayView: layout.dayView, askAhead: agenda.askAhead };
+  });
+  const changeDate = useCallback((d: string) => {
+    const a = ahead.current;
+    a.askAhead(shownDays(d, a.closedDays, a.size.width, a.size.height, a.dayView));
+    setDate(d);
+  }, []);
   const setDayView = useCallback((dayView: boolean) => setLayout((l) => (l.dayView === dayView ? l : { ...l, dayView })), []);
 
   const copyMove = useCopyMove(conn, { events: lists.events, selUser: operators.sel_user, tell, refresh });
