@@ -1,3 +1,5 @@
+import { Easing } from 'react-native';
+
 // The slide's motions as functions of time, so the web can hand them to the compositor and still know where the body is.
 
 // Animated.spring's stiffness and damping when only a mass is given.
@@ -51,39 +53,15 @@ export function springSettles(s: Spring, within = 0.1): number {
   return ms;
 }
 
-/** A cubic Bézier easing from (0, 0) to (1, 1), as CSS's `cubic-bezier()` and React Native's `Easing.bezier`. */
-export function bezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const at = (a: number, b: number, t: number) => 3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
-  const slope = (a: number, b: number, t: number) => 3 * a * (1 - t) * (1 - t) + 6 * (b - a) * (1 - t) * t + 3 * (1 - b) * t * t;
-  return (x) => {
-    if (x <= 0 || x >= 1) return Math.min(1, Math.max(0, x));
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const d = slope(x1, x2, t);
-      if (Math.abs(d) < 1e-6) break;
-      t -= (at(x1, x2, t) - x) / d;
-    }
-    if (!(t >= 0 && t <= 1) || Math.abs(at(x1, x2, t) - x) > 1e-5) {
-      let lo = 0;
-      let hi = 1;
-      for (let i = 0; i < 30; i++) {
-        t = (lo + hi) / 2;
-        if (at(x1, x2, t) < x) lo = t;
-        else hi = t;
-      }
-    }
-    return at(y1, y2, t);
-  };
-}
+/** A cubic Bézier easing from (0, 0) to (1, 1), as CSS's `cubic-bezier()` draws it. */
+export const bezier = Easing.bezier;
 
-// Animated.timing's default easing, Easing.inOut(Easing.ease): each half is a Bézier of its own.
+// Animated.timing's default easing, Easing.inOut(Easing.ease): as CSS, each half is a Bézier of its own.
 const EASE_IN = [0.42, 0, 1, 1] as const;
 const EASE_OUT = [0, 0, 0.58, 1] as const;
-const easeIn = bezier(...EASE_IN);
-const easeOut = bezier(...EASE_OUT);
 
 /** The eased share of a timing's way done at `progress` (0 to 1). */
-export const easeInOut = (progress: number) => (progress < 0.5 ? easeIn(progress * 2) / 2 : 0.5 + easeOut(progress * 2 - 1) / 2);
+export const easeInOut = Easing.inOut(Easing.ease);
 
 /** The same easing as CSS timing functions for the two halves of a keyframe list. */
 export const EASE_HALVES = [`cubic-bezier(${EASE_IN.join(', ')})`, `cubic-bezier(${EASE_OUT.join(', ')})`] as const;
