@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { writeIconIndex, writeIconSubsets } = require('./scripts/iconSubset');
@@ -25,6 +26,16 @@ const shared = {
   'expo-constants': { from: path.join(__dirname, 'src', 'app', 'settings.ts'), file: path.join(__dirname, 'scripts', 'webConstants.js') },
 };
 const resolve = config.resolver.resolveRequest;
+// a copy of the project with node_modules linked in: the swapped files are found by their real paths, however named
+const realPath = (file) => {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    return file;
+  }
+};
+const byRealPath = new Map(Object.entries(swaps).map(([from, to]) => [realPath(from), to]));
+const swapOf = (file) => swaps[file] ?? byRealPath.get(realPath(file));
 // the web build's icon fonts, cut to the glyphs in use (scripts/iconSubset.js)
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 // the web build imports the kit's components one by one (scripts/deepImports.js)
@@ -38,8 +49,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   // Only the web build swaps the glyph maps and fonts; devices keep the library's full ones.
   if (platform !== 'web') return found;
-  if (found.type === 'sourceFile' && swaps[found.filePath]) return { type: 'sourceFile', filePath: swaps[found.filePath] };
-  if (found.type === 'assetFiles' && found.filePaths.length === 1 && swaps[found.filePaths[0]]) return { type: 'assetFiles', filePaths: [swaps[found.filePaths[0]]] };
+  const swap = found.type === 'sourceFile' && swapOf(found.filePath);
+  if (swap) return { type: 'sourceFile', filePath: swap };
+  const asset = found.type === 'assetFiles' && found.filePaths.length === 1 && swapOf(found.filePaths[0]);
+  if (asset) return { type: 'assetFiles', filePaths: [asset] };
   return found;
 };
 

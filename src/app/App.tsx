@@ -55,6 +55,10 @@ function Logo({ color }: { color?: string }) {
   );
 }
 
+// one object for every render of the navigator, so the headers of the screens beneath a new one are not drawn again
+const stackOptions = { ...bannerHeader, ...headerOptions(colors.mainColor), headerShadowVisible: false, headerBackTitle: ' ', headerTitleAlign: 'center' } as const;
+const homeOptions = { headerTitle: ({ tintColor }: { tintColor?: string }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null };
+
 export default function App() {
   // On devices the launch screen stays up until the fonts are in; the web draws at once in metric-matched stand-ins.
   const fontsReady = useAppFonts();
@@ -68,27 +72,13 @@ export default function App() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SessionProvider>
             <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}>
-              <Stack.Navigator
-                initialRouteName="Home"
-                screenLayout={screenLayout}
-                screenOptions={{
-                  ...bannerHeader,
-                  ...headerOptions(colors.mainColor),
-                  headerShadowVisible: false,
-                  headerBackTitle: ' ',
-                  headerTitleAlign: 'center',
-                }}
-              >
+              <Stack.Navigator initialRouteName="Home" screenLayout={screenLayout} screenOptions={stackOptions}>
                 {(Object.keys(screens) as RouteName[]).map((name) => (
                   <Stack.Screen
                     key={name}
                     name={name}
                     component={screens[name] as never}
-                    options={
-                      name === 'Home'
-                        ? { headerTitle: ({ tintColor }) => <Logo color={tintColor} />, headerLeft: () => null, headerRight: () => null }
-                        : ({ route }) => routeHeader(name, route.params as never)
-                    }
+                    options={name === 'Home' ? homeOptions : ({ route }) => routeHeader(name, route.params as never)}
                   />
                 ))}
               </Stack.Navigator>

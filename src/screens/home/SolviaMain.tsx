@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, lazy, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { subscribe } from '../../app/AppEvents';
 import type { ScreenProps } from '../../app/routes';
@@ -67,7 +67,11 @@ export function SolviaMain({ navigation }: ScreenProps<'Home'>) {
     });
   }, [navigation]);
 
+  // the navigator's own options already draw the header in the default colour: asking for it again would render it twice
+  const recoloured = useRef(false);
   useLayoutEffect(() => {
+    if (!theme && !recoloured.current) return;
+    recoloured.current = true;
     navigation.setOptions(headerOptions(theme ?? colors.mainColor));
   }, [navigation, theme]);
 
