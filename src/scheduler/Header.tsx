@@ -1,71 +1,19 @@
-import React, { memo, startTransition, useContext, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { boldFont, lightFont, regularFont } from '../app/Theme';
 import { SolviCheckbox } from '../controls/SolviCheckbox';
 import { WIRE_DATE } from '../core/format';
-import { AppContext } from './ScheduleContext';
 import { dayHeaderTexts, weekHeaderTexts } from './dates';
-import type { DayNote, DayWeekSwitch } from './types';
+import { barHeight, headerButtons, useHeaderActions, type HeaderProps } from './headerRules';
+import type { DayWeekSwitch } from './types';
 
-/** A slide out under way, towards the next date (`left`) or the previous one: each press its own, so none is lost while the last one's dates are drawn. */
-export type SlideEnd = false | { direction: 'left' | 'right'; press: number };
-
-/** The bar's height: a week's has one line of dates, a day's a larger date. */
-export const barHeight = (dayCount: number) => (dayCount > 1 ? 40 : 56);
-
-export type HeaderProps = {
-  header_color: string;
-  left_icon?: React.ReactNode;
-  accent: string;
-  days: string[];
-  showToday: boolean;
-  showUsers: boolean;
-  canShowUsers: boolean;
-  setShowUsers: () => void;
-  goToday: () => void;
-  notes: DayNote[];
-  landscape: boolean;
-  /** At the desk's "Giorno": the notes button stays, counting every operator's notes of the day. */
-  deskNotes?: boolean;
-  /** At the desk: the legend's button. */
-  onLegend?: () => void;
-  legendOpen?: boolean;
-  /** At the desk's "Giorno" on the web: "Stampa". */
-  onPrint?: () => void;
-  expanded: boolean;
-  onExpand: () => void;
-  dayWeek?: DayWeekSwitch;
-  drawingTimeOff: boolean;
-  setDrawingTimeOff: (on: boolean) => void;
-  setTimeOffAllDay: () => void;
-  slideEnd: SlideEnd;
-  setSlideEnd: (direction: 'left' | 'right') => void;
-  onSlideEnd: () => void;
-  status_bar?: boolean;
-};
+export { barHeight, notesLabel, type HeaderProps, type SlideEnd } from './headerRules';
 
 function HeaderView(p: HeaderProps) {
-  const ctx = useContext(AppContext);
-  const { goToNextDate, goToPrevDate } = ctx;
-  const { slideEnd, onSlideEnd } = p;
-  const week = p.days.length > 1;
-
-  useEffect(() => {
-    if (slideEnd === false) return;
-    // the new dates are drawn in slices between frames: the slide and the next press are never held up for long
-    startTransition(() => {
-      if (slideEnd.direction === 'left') goToNextDate();
-      else goToPrevDate();
-      onSlideEnd();
-    });
-  }, [slideEnd, goToNextDate, goToPrevDate, onSlideEnd]);
-
-  const pressToday = () => {
-    ctx.setDate(new Date());
-    p.goToday();
-  };
-  const pressNotes = () => (p.drawingTimeOff ? p.setTimeOffAllDay() : ctx.toggleNotes());
+  const { ctx, pressToday, pressNotes, toggleTimeOff, prev, next } = useHeaderActions(p);
+  const shown = headerButtons(p);
+  const { week } = shown;
 
   return (
     <View style={[s.bar, { backgroundColor: p.header_color, height: barHeight(p.days.length) }]} testID="planning.header">
@@ -76,14 +24,14 @@ function HeaderView(p: HeaderProps) {
           <Text style={[s.todayText, boldFont]}>OGGI</Text>
         </Pressable>
       )}
-      {p.canShowUsers && !p.expanded && (
+      {shown.showUsers && (
         <SolviCheckbox testID="planning.header.showusers" label="Mostra operatori" status={p.showUsers} onPress={p.setShowUsers} style={s.check} labelStyle={s.checkLabel} />
       )}
-      <IconButton testID="planning.header.timeoff" label={p.drawingTimeOff ? 'Annulla assenza' : 'Inserisci assenza'} selected={p.drawingTimeOff} onPress={() => p.setDrawingTimeOff(!p.drawingTimeOff)}>
+      <IconButton testID="planning.header.timeoff" label={shown.timeOffLabel} selected={p.drawingTimeOff} onPress={toggleTimeOff}>
         <MaterialCommunityIcons name="account-clock" size={18} color={p.drawingTimeOff ? p.accent : '#333333'} />
       </IconButton>
-      {((!p.landscape && !p.expanded) || p.deskNotes) && (
-        <IconButton testID="planning.header.notes" label={notesLabel(p.drawingTimeOff, p.notes.length)} onPress={pressNotes}>
+      {shown.notes && (
+        <IconButton testID="planning.header.notes" label={shown.notesLabel} onPress={pressNotes}>
           <SimpleLineIcons name="note" size={17} color="#333333" />
           {p.notes.length > 0 && (
             <View pointerEvents="none" style={[s.badge, { backgroundColor: p.accent }]}>
@@ -105,25 +53,19 @@ function HeaderView(p: HeaderProps) {
         </IconButton>
       )}
       {p.dayWeek && <DayWeek {...p.dayWeek} accent={p.accent} />}
-      {!p.dayWeek?.dayView && (
-        <IconButton testID="planning.header.expand" label={p.expanded ? 'Mostra un operatore' : 'Mostra tutti gli operatori'} selected={p.expanded} onPress={p.onExpand}>
+      {shown.expand && (
+        <IconButton testID="planning.header.expand" label={shown.expandLabel} selected={p.expanded} onPress={p.onExpand}>
           <SimpleLineIcons name={p.expanded ? 'size-actual' : 'size-fullscreen'} size={15} color="#333333" />
         </IconButton>
       )}
-      <IconButton testID="planning.header.prev" label={week ? 'Settimana precedente' : 'Giorno precedente'} onPress={() => p.setSlideEnd('right')}>
+      <IconButton testID="planning.header.prev" label={shown.prevLabel} onPress={prev}>
         <SimpleLineIcons name="arrow-left" size={15} color="#333333" />
       </IconButton>
-      <IconButton testID="planning.header.next" label={week ? 'Settimana successiva' : 'Giorno successivo'} onPress={() => p.setSlideEnd('left')}>
+      <IconButton testID="planning.header.next" label={shown.nextLabel} onPress={next}>
         <SimpleLineIcons name="arrow-right" size={15} color="#333333" />
       </IconButton>
     </View>
   );
-}
-
-/** The notes button's name, with the count its badge shows. */
-export function notesLabel(drawingTimeOff: boolean, count: number): string {
-  const base = drawingTimeOff ? 'Assenza per tutto il giorno' : 'Note del giorno';
-  return count > 0 ? `${base}, ${count === 1 ? '1 nota' : `${count} note`}` : base;
 }
 
 /** With the mouse the label shows as the browser's tooltip. */

@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { boldFont, colors, lightFont } from '../app/Theme';
-import { timeLabels } from './grid';
+import { timeLabels, type TimeLabel } from './grid';
 import type { TimeColProps } from './TimeCol';
 import { fontRule, injectCss } from './webCss';
 
@@ -17,27 +17,22 @@ const RULES = [
   `[data-wide="1"] > .${C.col} { position: sticky; left: 0; z-index: 4; background-color: #FFFFFF; }`,
 ];
 
+/** The labels as markup: one element for React to make instead of four per hour, the rest parsed by the browser at once. */
+function timeColHtml(labels: TimeLabel[]): string {
+  // every text here is made of digits and a colon: nothing to escape
+  return labels
+    .map((l) =>
+      l.isHour
+        ? `<div data-testid="planning.grid.time.${l.key}" class="${C.label}" style="height: ${l.height}px;"><div class="${C.text}"><span class="${C.hour}">${l.hour}</span><span class="${C.rest}">${l.rest}</span></div></div>`
+        : `<div data-testid="planning.grid.time.${l.key}" class="${C.label} ${C.slot}" style="height: ${l.height}px;"><div class="${C.text} ${C.rest}">${l.hour}</div></div>`,
+    )
+    .join('');
+}
+
 function TimeColView({ openHour, closeHour, cellsPerHour, showAllSlots, hour_size }: TimeColProps) {
   injectCss('timecol', RULES);
-  const labels = useMemo(() => timeLabels(openHour, closeHour, cellsPerHour, showAllSlots, hour_size), [openHour, closeHour, cellsPerHour, showAllSlots, hour_size]);
-  return (
-    <div className={C.col} data-testid="planning.grid.timecol">
-      {labels.map((l) =>
-        l.isHour ? (
-          <div key={l.key} data-testid={`planning.grid.time.${l.key}`} className={C.label} style={{ height: l.height }}>
-            <div className={C.text}>
-              <span className={C.hour}>{l.hour}</span>
-              <span className={C.rest}>{l.rest}</span>
-            </div>
-          </div>
-        ) : (
-          <div key={l.key} data-testid={`planning.grid.time.${l.key}`} className={`${C.label} ${C.slot}`} style={{ height: l.height }}>
-            <div className={`${C.text} ${C.rest}`}>{l.hour}</div>
-          </div>
-        ),
-      )}
-    </div>
-  );
+  const html = useMemo(() => ({ __html: timeColHtml(timeLabels(openHour, closeHour, cellsPerHour, showAllSlots, hour_size)) }), [openHour, closeHour, cellsPerHour, showAllSlots, hour_size]);
+  return <div className={C.col} data-testid="planning.grid.timecol" dangerouslySetInnerHTML={html} />;
 }
 
 export const TimeCol = memo(TimeColView);

@@ -132,12 +132,12 @@ const NO_LISTS: EventLists = { events: [], dayNotes: [], isConnected: true };
  * The shown agenda as the grid's lists, the colour strips from the operators held; an unreadable answer leaves the last
  * lists. `applied` once the first answer is in; `connected` clears the connection message.
  */
-export function useAgendaLists(conn: Conn, days: string[], operators: Operator[]) {
+export function useAgendaLists(conn: Conn, days: string[], operators: Operator[], operatorsDue = false) {
   const agenda = useAgenda(conn, days);
   const db = useSalonData();
   const { answer, stale } = agenda;
-  // undefined while the shown days' answer is not in, null for an unreadable one
-  const built = useMemo(() => (answer && !stale ? buildEventLists(answer, { db, operators }) : undefined), [answer, stale, operators, db]);
+  // undefined while the shown days' answer is not in (or the operators that colour it are being applied), null for an unreadable one
+  const built = useMemo(() => (answer && !stale && !operatorsDue ? buildEventLists(answer, { db, operators }) : undefined), [answer, stale, operators, db, operatorsDue]);
   const [shown, setShown] = useState<{ lists: EventLists; from: EventLists | null | undefined; applied: boolean }>({ lists: NO_LISTS, from: undefined, applied: false });
   if (built !== undefined && built !== shown.from) setShown({ lists: built ?? shown.lists, from: built, applied: shown.applied || built !== null });
   useEffect(() => {

@@ -71,15 +71,16 @@ export function usePlanning(params: Params, size: Size) {
   const closedDays = db.preferences?.CLOSED_DAYS ?? '';
   const days = useMemo(() => shownDays(date, closedDays, size.width, size.height, layout.dayView), [date, closedDays, size.width, size.height, layout.dayView]);
   const weekDays = useStableList(days) as string[];
-  const lists = useAgendaLists(conn, weekDays, operators.users);
-  const { agenda } = lists;
   const operatorsQuery = useOperators(conn);
+  const [usersAnswer, setUsersAnswer] = useState<typeof operatorsQuery.answer>(undefined);
+  const answer = operatorsQuery.answer;
+  // operators about to be applied in this very drawing: the agenda's boxes are built once, with their colours
+  const lists = useAgendaLists(conn, weekDays, operators.users, !!answer && answer !== usersAnswer && answer.ok);
+  const { agenda } = lists;
   const tell = useCallback((message: string) => setSnack({ visible: true, message }), []);
 
   // the operators: the first answer chooses the signed-in one, later ones keep who is selected
   const { connected } = lists;
-  const [usersAnswer, setUsersAnswer] = useState<typeof operatorsQuery.answer>(undefined);
-  const answer = operatorsQuery.answer;
   if (answer && answer !== usersAnswer) {
     setUsersAnswer(answer);
     if (answer.ok) {
