@@ -107,21 +107,34 @@ function figure(name: string, db: string, side: string, connections: number, r: 
   };
 }
 
-/** One figure for runs of the same load: rates and times weighted by each run's requests, the worst p99, timeouts summed. */
-function mergedFigure(name: string, db: string, side: string, connections: number, runs: autocannon.Result[]): Figure {
+/**
+ * One figure for runs of the same load: rates and times weighted by each run's requests, the worst p99; timeouts and
+ * errors summed over `all` the runs, warm-up ones too.
+ */
+function mergedFigure(name: string, db: string, side: string, connections: number, runs: autocannon.Result[], all = runs): Figure {
   const total = runs.reduce((n, r) => n + r.requests.total, 0);
   const weighted = (f: (r: autocannon.Result) => number) => runs.reduce((n, r) => n + f(r) * r.requests.total, 0) / total;
   return {
     name, db, side, connections, rps: runs.reduce((n, r) => n + r.requests.average, 0) / runs.length, p50: weighted((r) => r.latency.p50),
     p99: Math.max(...runs.map((r) => r.latency.p99)), mean: weighted((r) => r.latency.average),
-    timeouts: runs.reduce((n, r) => n + r.timeouts, 0), bad: runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+    timeouts: all.reduce((n, r) => n + r.timeouts, 0), bad: all.reduce((n, r) => n + r.errors + r.non2xx, 0),
   };
 }
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
 const WARM_UP = 5;
-/** How many times the sides of a comparison take their turns, each time for a share of the run (whole seconds: autocannon counts by the second). */
-const TURN_ROUNDS = 2;
-const TURN_SECONDS = Math.max(1, Math.round(SECONDS / TURN_ROUNDS));
+/**
+ * The sides of a comparison take turns in runs of a second (autocannon counts by the second), `SECONDS` + 1 rounds of
+ * two turns each: every side is loaded for about twice `SECONDS` in all, as before, but in short runs, so that one
+ * slow stretch of the shared machine spoils one turn's ratio rather than a whole figure.
+ */
+const TURN_SECONDS = 1;
+const TURN_ROUNDS = SECONDS + 1;
 
 /** One request after another on each server in turn, on a kept-alive connection each; each request's time, warm-up left out. */
 const saved = (status: number, body: string) => status === 200 && body.includes('"res":"ok"');
@@ -204,6 +217,7 @@ async function main() {
   const rows: Figure[] = [];
   const weekRows = { small: 0, grown: 0 };
   const searchMeans = { small: 0, grown: 0 };
+  const perTurn = { small: { reference: [] as number[], lean: [] as number[] }, grown: { reference: [] as number[], lean: [] as number[] } };
   try {
     const { small, grown, ids } = makeDatabases(dir);
     const week = { start: WEEK.start, end: WEEK.end };
@@ -233,7 +247,7 @@ async function main() {
       for (const label of labels) for (const s of Object.values(up[label])) await load(s, 'getEvents', week, { connections: 10, seconds: 1 });
       type Turn<K extends string> = { key: K; run: (seconds: number) => Promise<autocannon.Result | autocannon.Result[]> };
       // each side runs in turn, then all again in the other order (A, B, C, C, B, A), `TURN_ROUNDS` times, each run
-      // `TURN_SECONDS` long: every side is loaded for about twice `SECONDS` in all
+      // `TURN_SECONDS` long; the first turn of each side warms it up at this load and counts for its timeouts and errors only
       const inTurns = async <K extends string>(...turns: Turn<K>[]) => {
         const got = new Map<K, autocannon.Result[][]>(turns.map((t) => [t.key, []]));
         const order = [...turns, ...[...turns].reverse()];
@@ -243,9 +257,15 @@ async function main() {
             got.get(t.key)!.push(Array.isArray(r) ? r : [r]);
           }
         }
-        // the runs of each side, by the index of the load within a turn
-        return (key: K, i = 0) => got.get(key)!.map((r) => r[i]);
+        // the runs of each side, by the index of the load within a turn: the counted ones, and all
+        return {
+          runs: (key: K, i = 0) => got.get(key)!.slice(1).map((r) => r[i]),
+          all: (key: K, i = 0) => got.get(key)!.map((r) => r[i]),
+        };
       };
+      /** A figure of runs taken in turns: its counted runs, its warm-up's timeouts and errors. */
+      const turnsFigure = <K extends string>(t: { runs: (key: K, i?: number) => autocannon.Result[]; all: (key: K, i?: number) => autocannon.Result[] },
+        name: string, db: string, side: string, connections: number, key: K, i = 0) => mergedFigure(name, db, side, connections, t.runs(key, i), t.all(key, i));
       for (const label of labels) {
         const { real, reference, lean } = up[label];
         rows.push(figure('getEvents week', label, 'reference', 10, await load(reference, 'getEvents', week, { connections: 10 })));
@@ -254,9 +274,14 @@ async function main() {
           { key: 'lean', run: (seconds) => load(lean, 'getEvents', week, { connections: 100, seconds }) },
           { key: 'real', run: (seconds) => load(real, 'getEvents', week, { connections: 100, seconds }) },
         );
-        rows.push(mergedFigure('getEvents week', label, 'reference', 100, events('reference')));
-        rows.push(mergedFigure('getEvents week', label, 'lean', 100, events('lean')));
-        rows.push(mergedFigure('getEvents week', label, 'real', 100, events('real')));
+        rows.push(turnsFigure(events, 'getEvents week', label, 'reference', 100, 'reference'));
+        rows.push(turnsFigure(events, 'getEvents week', label, 'lean', 100, 'lean'));
+        rows.push(turnsFigure(events, 'getEvents week', label, 'real', 100, 'real'));
+        // real over the other side turn by turn: the two ran within a few seconds of each other, in the same half-round
+        for (const side of ['reference', 'lean'] as const) {
+          const ours = events.runs('real');
+          perTurn[label][side] = events.runs(side).map((r, j) => ratio(ours[j].requests.average, r.requests.average));
+        }
         rows.push(figure('getCustomerPrefServices', label, 'real', 10, await load(real, 'getCustomerPrefServices', customer, { connections: 10 })));
         rows.push(figure('planningHistoryServices', label, 'real', 10, await load(real, 'planningHistoryServices', customer, { connections: 10 })));
         const mixed = await inTurns(
@@ -267,16 +292,16 @@ async function main() {
               Promise.all([load(real, 'getEvents', week, { connections: 10, seconds }), load(real, 'getAvailableResources', resources, { connections: 2, seconds })]),
           },
         );
-        rows.push(mergedFigure('getEvents week', label, 'real', 10, mixed('alone')));
-        rows.push(mergedFigure('getEvents + 2 × resources', label, 'real', 10, mixed('mixed')));
-        rows.push(mergedFigure('  resources beside it', label, 'real', 2, mixed('mixed', 1)));
+        rows.push(turnsFigure(mixed, 'getEvents week', label, 'real', 10, 'alone'));
+        rows.push(turnsFigure(mixed, 'getEvents + 2 × resources', label, 'real', 10, 'mixed'));
+        rows.push(turnsFigure(mixed, '  resources beside it', label, 'real', 2, 'mixed', 1));
         weekRows[label] = ((await answerOf(real, 'getEvents', week)) as unknown[]).length;
       }
       const byDb = await inTurns(
         { key: 'small', run: (seconds) => load(up.small.real, 'getAvailableResources', resources, { connections: 10, seconds }) },
         { key: 'grown', run: (seconds) => load(up.grown.real, 'getAvailableResources', resources, { connections: 10, seconds }) },
       );
-      for (const label of labels) rows.push(mergedFigure('getAvailableResources', label, 'real', 10, byDb(label)));
+      for (const label of labels) rows.push(turnsFigure(byDb, 'getAvailableResources', label, 'real', 10, label));
       // one search after another on each database in turn, so both meet the machine's drift alike
       for (const search of SEARCHES) {
         const listed = (status: number, body: string) => status === 200 && body.startsWith('[');
@@ -317,8 +342,9 @@ async function main() {
   printTable(rows);
   const find = (name: string, db: string, side: string, connections?: number) =>
     rows.find((r) => r.name === name && r.db === db && r.side === side && (connections === undefined || r.connections === connections))!;
-  const dbs = ['small', 'grown'];
-  const worst = (side: string) => Math.min(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).rps, find('getEvents week', d, side, 100).rps)));
+  const dbs = ['small', 'grown'] as const;
+  // the median of the turns' ratios: a turn that met a slow stretch of the machine moves it no more than any other
+  const worst = (side: 'reference' | 'lean') => Math.min(...dbs.map((d) => median(perTurn[d][side])));
   const eventsVsRef = worst('reference');
   const leanVsRef = worst('lean');
   const p99VsRef = Math.max(...dbs.map((d) => ratio(find('getEvents week', d, 'real', 100).p99, find('getEvents week', d, 'reference', 100).p99)));
@@ -334,6 +360,9 @@ async function main() {
   console.log(`\nsave FULL vs NORMAL (grown): ${fmt(full, 1)} ms vs ${fmt(normal, 1)} ms, ×${fmt(ratio(full, normal))}`);
   console.log(`week answered: ${weekRows.small} records seeded, ${weekRows.grown} grown (per record ${fmt(perRow('small'), 4)} vs ${fmt(perRow('grown'), 4)} ms)`);
   console.log(`searches (${SEARCHES.length}, mean ms summed): ${fmt(searchMeans.small, 3)} seeded vs ${fmt(searchMeans.grown, 3)} grown`);
+  for (const d of dbs) for (const side of ['reference', 'lean'] as const) {
+    console.log(`getEvents real over ${side} (${d}), turn by turn: ${perTurn[d][side].map((x) => fmt(x)).join(' ')}; median ${fmt(median(perTurn[d][side]))}`);
+  }
   const figures: [string, number, string][] = [
     ['events-vs-ref', eventsVsRef, '≥ 0.9'],
     ['p99-vs-ref', p99VsRef, '≤ 1.5'],

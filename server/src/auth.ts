@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { AttemptLimiter } from './attempts';
 import type { Database } from './db';
+import { Hmac256 } from './hmac';
 import { Refusal } from './util';
 
 const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
@@ -66,7 +67,7 @@ type Verified = { salon: Salon; row: User & { password_hash: string } } | undefi
 type Entry = { salonId: number; userId: number; stored: string; until: number; account?: Account; changes?: number; commits?: number };
 
 export class Authenticator {
-  private readonly key = crypto.randomBytes(32);
+  private readonly tags = new Hmac256(crypto.randomBytes(32));
   private readonly cache = new Map<string, Entry>();
   private readonly inFlight = new Map<string, Promise<Verified>>();
   private readonly limiter: AttemptLimiter;
@@ -194,7 +195,7 @@ export class Authenticator {
   }
 
   private tagOf(structure: string, username: string, password: string): string {
-    return crypto.createHmac('sha256', this.key).update(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`).digest('base64');
+    return this.tags.digest(`${structure.toLowerCase()}\0${username.toLowerCase()}\0${password}`);
   }
 
   /** The entry's account while it is alive and nothing was written since it was read: the salon and the user are still what they were. */

@@ -82,16 +82,14 @@ function cut(reply: FastifyReply, status: number, text: string): Refusal {
  * and while bodies in flight hold the whole budget further bytes are refused with a 503.
  */
 export function limitBodies(scope: FastifyInstance, limit: number, budget: BodyBudget) {
-  scope.addHook('onRequest', (req, reply, done) => {
-    if (Number(req.headers['content-length'] ?? 0) > limit) return done(cut(reply, 413, TOO_LARGE));
-    done();
-  });
+  // one hook: the announced length is refused here too, before a byte of the body is read
   scope.addHook('preParsing', (req, reply, payload, done) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return done(cut(reply, 413, TOO_LARGE));
     let seen = 0;
     let held = 0;
     let open = true;
-    // The parsed fields live until the answer is sent, so the bytes count against the budget until then.
-    reply.raw.once('close', () => {
+    // The parsed fields live until the answer is sent, so the bytes count against the budget until then (it closes once: no `once` wrapper).
+    reply.raw.on('close', () => {
       open = false;
       budget.give(held);
       held = 0;
