@@ -36,14 +36,26 @@ async function key(create: boolean): Promise<CryptoKey | null> {
   return made;
 }
 
+// The whole query cache is sealed as one text: a character at a time, its encoding held the main thread for over 100 ms.
+const CHUNK = 0x2000;
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+type Base64Array = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
+
 function toB64(bytes: Uint8Array): string {
-  let s = '';
-  bytes.forEach((b) => (s += String.fromCharCode(b)));
-  return btoa(s);
+  const own = (bytes as Base64Bytes).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
+  return btoa(parts.join(''));
 }
 
 function fromB64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  const own = (Uint8Array as Base64Array).fromBase64;
+  if (typeof own === 'function') return own.call(Uint8Array, text);
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
 }
 
 /** The text sealed under the device's key (made on first use). */
