@@ -2,12 +2,22 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { GridBodyProps } from './GridBody';
 import { useLatest } from './hooks';
+import { injectCss } from './webCss';
 
 // Its own compositing layer: the slide moves and fades the painted grid instead of painting it again.
 const layer = { willChange: 'transform, opacity', userSelect: 'none' } as ViewStyle;
 
+type DataSet = { dataSet?: Record<string, string> };
+
+/** The body's data attributes, with the one whose rule hides the columns from `from` on (the hour column comes first). */
+function hiding(props: DataSet, from: number | undefined): DataSet | null {
+  if (from === undefined) return null;
+  injectCss(`grid-hide-${from}`, [`[data-hide-from="${from}"] > .solvia-column:nth-child(n + ${from + 2}) { visibility: hidden; }`]);
+  return { dataSet: { ...props.dataSet, hideFrom: String(from) } };
+}
+
 // The slide moves the element itself, on the compositor (slideMotion.web.ts).
-export function GridBody({ motion, selecting, style, ...rest }: GridBodyProps) {
+export function GridBody({ motion, selecting, hideFrom, style, ...rest }: GridBodyProps) {
   const ref = useRef<View>(null);
   const isSelecting = useLatest(selecting);
   useLayoutEffect(() => {
@@ -32,5 +42,5 @@ export function GridBody({ motion, selecting, style, ...rest }: GridBodyProps) {
     const n = ref.current as unknown as HTMLElement | null;
     return n ? motion.attach(n) : undefined;
   }, [motion]);
-  return <View ref={ref} {...rest} style={[style, layer]} />;
+  return <View ref={ref} {...rest} {...hiding(rest as DataSet, hideFrom)} style={[style, layer]} />;
 }

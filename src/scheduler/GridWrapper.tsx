@@ -33,6 +33,8 @@ export type GridWrapperProps = {
   /** The stretch whose appointments are drawn, in points from the column's top (all of it when not given). */
   drawFrom?: number;
   drawTo?: number;
+  /** A new week's column left for a later frame: it keeps what it shows until then. */
+  deferred?: boolean;
   startSelecting: (start: SelectStart) => void;
   stopSelecting: () => void;
   onEventPress: (e: PlanningEvent) => void;
@@ -91,6 +93,7 @@ const sameList = (a: readonly unknown[], b: readonly unknown[]) => a === b || (a
 
 // A column's entries are rebuilt on every new data load; redraw only the columns whose entries changed.
 export const GridWrapper = memo(GridWrapperView, (a, b) => {
+  if (b.deferred) return true;
   for (const k of Object.keys(b) as (keyof GridWrapperProps)[]) {
     if (k === 'data' ? !sameList(a.data, b.data) : a[k] !== b[k]) return false;
   }

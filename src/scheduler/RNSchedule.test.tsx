@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { RNSchedule } from './RNSchedule';
 import type { Operator, RNScheduleProps } from './types';
@@ -80,6 +80,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const y1015 = 9 * S + 5;
@@ -297,6 +298,27 @@ describe('views', () => {
       expect([drawn(1), drawn(2)]).toEqual([true, false]);
       act(() => void jest.advanceTimersByTime(100));
       expect([drawn(1), drawn(2)]).toEqual([true, true]);
+    });
+
+    it('on the web, a new week of many boxes is drawn a few columns a frame, the columns still to draw keeping what they show', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      // two columns of 25 five-minute boxes each from 08:00: more than one frame's boxes
+      const day = (date: string, first: number) =>
+        Array.from({ length: 25 }, (_, i) => ({ id: first + i, iduser: 1, title: `Cliente ${first + i}`, start: new Date(`${date}T08:00:00`), end: new Date(`${date}T08:05:00`) })).map((e, i) => ({
+          ...e, start: new Date(e.start.getTime() + i * 300000), end: new Date(e.end.getTime() + i * 300000),
+        }));
+      const week = (mon: string, tue: string, first: number) => ({ date: mon, days: [mon, tue], dataArray: [...day(mon, first), ...day(tue, first + 25)] });
+      const props = setup(week('2026-05-04', '2026-05-05', 100));
+      act(() => void jest.advanceTimersByTime(100));
+      screen.rerender(<RNSchedule {...props} {...week('2026-05-11', '2026-05-12', 200)} />);
+      expect([drawn(200), drawn(225), drawn(125)]).toEqual([true, false, true]);
+      expect(screen.queryByTestId('planning.grid.column.1.2026-05-05')).not.toBeNull();
+      act(() => void jest.advanceTimersByTime(100));
+      expect([drawn(200), drawn(225), drawn(249), drawn(125)]).toEqual([true, true, true, false]);
+      expect(screen.queryByTestId('planning.grid.column.1.2026-05-12')).not.toBeNull();
+      // new entries of the week shown come at once
+      screen.rerender(<RNSchedule {...props} {...week('2026-05-11', '2026-05-12', 300)} />);
+      expect([drawn(300), drawn(325)]).toEqual([true, true]);
     });
 
     it('before the grid is laid out, the first step ends at the window less the bar above the grid', () => {

@@ -19,6 +19,7 @@ import { useStableList } from './hooks';
 import { useColumns } from './useColumns';
 import { useDesk, WEEK_COLUMN_MIN } from './useDesk';
 import { useDrawInView } from './useDrawInView';
+import { inStretch } from './events';
 import { NO_SIZE, useGridGestures } from './useGridGestures';
 import { useScheduleNotes } from './useScheduleNotes';
 import { useSlide } from './useSlide';
@@ -72,7 +73,9 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
     desk: props.desk, keysActive: props.keysActive, slotHeight, hourSize, openHour, closeHour, cellsPerHour, processed, days, userCount: allUsers.length,
     expanded, dayView, latest, pressBox: gestures.pressBox, setSlideEnd: slide.setSlideEnd,
   });
-  const { view, onScrollTop, onViewHeight } = useDrawInView(columnData, days.length);
+  const { view, upTo, hideFrom, onScrollTop, onViewHeight } = useDrawInView(columnData, days, (v) =>
+    columns.map((c) => dataOf(c).filter((e) => inStretch(e.start, e.end, openHour, hourSize, v.from, v.to)).length),
+  );
   const notes = useScheduleNotes({ notes: props.notes, selectedUser: props.selectedUser, selectedUserAll, allUsers, days, expanded, latest });
 
   const onEventPress = useCallback((e: PlanningEvent) => (latest.current.onEventPress ?? noop)(e), [latest]);
@@ -127,9 +130,9 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         header={wideWeek ? <View {...WIDE}>{strips}</View> : undefined}
         minWidth={wideWeek ? 60 + columnCount * WEEK_COLUMN_MIN : undefined}
         enabled={selecting === false && !slide.sliding} openHour={openHour} closeHour={closeHour} hour_size={hourSize} onScrollTop={onScrollTop} onViewHeight={onViewHeight}>
-        <GridBody testID="planning.grid" {...(wideWeek ? WIDE : null)} style={s.body} motion={slide.motion} selecting={gestures.isSelecting} {...gestures.responders}>
+        <GridBody testID="planning.grid" {...(wideWeek ? WIDE : null)} style={s.body} motion={slide.motion} selecting={gestures.isSelecting} hideFrom={hideFrom} {...gestures.responders}>
           <TimeCol openHour={openHour} closeHour={closeHour} cellsPerHour={cellsPerHour} showAllSlots={showAllSlots} hour_size={hourSize} />
-          {columns.map((c) => {
+          {columns.map((c, i) => {
             const mine = selecting !== false && selecting === `${c.date}_${c.user.id}`;
             return (
               <GridWrapper
@@ -152,6 +155,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
                 showNow={currentIsToday && c.date === today}
                 drawFrom={view?.from}
                 drawTo={view?.to}
+                deferred={i >= upTo}
                 startSelecting={gestures.startSelecting}
                 stopSelecting={gestures.stopSelecting}
                 onEventPress={onEventPress}

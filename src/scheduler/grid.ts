@@ -70,3 +70,23 @@ export function hex6(color: unknown): string | null {
 
 /** The operators that can have a column: those with an id. */
 export const shownOperators = (users: Operator[]) => users.filter((u) => u?.id !== undefined && u?.id !== null);
+
+/** Boxes a new week's frame draws at most: past that, the columns that follow keep their place for the next frame. */
+export const BOXES_PER_FRAME = 40;
+
+/**
+ * Where a new week's columns are cut into frames, given each column's boxes in order: each part holds about `budget`
+ * boxes, a column never split. The last part runs to the end and has no cut.
+ */
+export function frameCuts(boxes: number[], budget = BOXES_PER_FRAME): number[] {
+  const cuts: number[] = [];
+  let sum = 0;
+  boxes.forEach((n, i) => {
+    if (sum > 0 && sum + n > budget) {
+      cuts.push(i);
+      sum = 0;
+    }
+    sum += n;
+  });
+  return cuts;
+}

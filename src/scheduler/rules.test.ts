@@ -1,7 +1,7 @@
 import { procData, procRows, hrsToStart, duration, columnIndex } from './events';
 import { buildSlots, shadeRuns, isWhite, slotTime } from './slots';
 import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts } from './dates';
-import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate } from './grid';
+import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate, frameCuts } from './grid';
 import { boxLines, fittingLines, TICK } from './apptBox';
 import type { PlanningEvent } from './types';
 
@@ -181,6 +181,13 @@ describe('grid arithmetic', () => {
   it.each([
     [0, 2, false], [0, 2.5, true], [5, 0, false], [-5.5, 0, true], [6, -40, true], [0, -40, false],
   ])('dx %d dy %d claims: %s', (dx, dy, r) => expect(claimsGesture(dx, dy)).toBe(r));
+
+  it.each([
+    ['a week within one frame', [10, 0, 20, 15], []],
+    ['parts of at most the budget, no column split', [20, 20, 10, 30, 5, 40], [2, 5]],
+    ['a column over the budget on its own', [60, 1, 60], [1, 2]],
+    ['no boxes', [0, 0, 0], []],
+  ])('cuts a new week into frames: %s', (_n, boxes, cuts) => expect(frameCuts(boxes, 45)).toEqual(cuts));
 
   it('slides only past a third of the window', () => {
     expect(swipeChangesDate(-130, 390)).toBe(false);

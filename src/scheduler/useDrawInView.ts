@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { barHeight } from './Header';
+import { frameCuts } from './grid';
 
 /** Points of the scrolled body above a column's top. */
 const COLUMN_TOP = 8;
@@ -14,12 +15,17 @@ function inView(scrollTop: number, viewHeight: number, dayCount: number): { from
   return { from: scrollTop - COLUMN_TOP, to: scrollTop - COLUMN_TOP + height };
 }
 
+type Step<T> = { drawn: T; part: number; cuts: number[]; hide: boolean };
+
 /**
- * A new week or new entries are drawn in two steps: first the appointments within the hours in view, so the week
- * shows sooner, and the frame after, the rest of the day. `drawn` is the columns' data; `view` is the stretch to draw
- * first, or null once everything is drawn.
+ * A new week or new entries are drawn in steps: first the appointments within the hours in view, so the week shows
+ * sooner, and the frame after, the rest of the day. The first boxes of new dates (on the web) are drawn a few columns at
+ * a time, one part a frame: one frame of them all held the main thread too long. The columns not yet drawn keep what they
+ * show, hidden while that is another date's. `drawn` is the columns' data and `boxes` counts each column's boxes in a
+ * stretch; `view` is the stretch to draw first, or null once everything is drawn; `upTo` is how many leading columns are
+ * drawn anew and `hideFrom` where the hidden ones start.
  */
-export function useDrawInView<T>(drawn: T, dayCount: number) {
+export function useDrawInView<T>(drawn: T, days: string[], boxes: (stretch: { from: number; to: number }) => number[]) {
   const scrollTop = useRef(0);
   const onScrollTop = useCallback((y: number) => {
     scrollTop.current = y;
@@ -30,19 +36,36 @@ export function useDrawInView<T>(drawn: T, dayCount: number) {
   }, []);
   const [drawnAll, setDrawnAll] = useState<T | null>(null);
   const allDrawn = drawnAll === drawn;
-  // Armed as soon as the first step is in the page, so the rest follows the very frame that paints it rather than the next.
+  // the first date drawn last, and the first date whose boxes were last cut into parts
+  const [shownDay, setShownDay] = useState(days[0]);
+  const [cutDay, setCutDay] = useState(days[0]);
+  const [step, setStep] = useState<Step<T> | null>(null);
+  // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
+  const stretch = allDrawn ? null : inView(scrollTop.current, viewHeight.current, days.length);
+  let current = step?.drawn === drawn ? step : null;
+  if (!current && stretch) {
+    // new entries of dates already drawn with their boxes come at once: a live change never hides a column
+    const counts = Platform.OS === 'web' && cutDay !== days[0] ? boxes(stretch) : [];
+    current = { drawn, part: 0, cuts: frameCuts(counts), hide: shownDay !== days[0] };
+    setStep(current);
+    if (counts.some((n) => n > 0)) setCutDay(days[0]);
+  }
+  if (shownDay !== days[0]) setShownDay(days[0]);
+  const part = current?.part ?? 0;
+  const cut = allDrawn ? undefined : current?.cuts[part];
+  // Armed as soon as a step is in the page, so the next follows the very frame that paints it rather than the next.
   useLayoutEffect(() => {
-    if (allDrawn) return;
+    if (allDrawn || !current) return;
+    const next = current.cuts.length > part ? { ...current, part: part + 1 } : null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnAll(drawn), 0);
+      // in a transition: the columns' render is sliced between frames, only its commit takes a task of its own
+      timer = setTimeout(() => startTransition(() => (next ? setStep(next) : setDrawnAll(drawn))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [allDrawn, drawn]);
-  // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
-  const view = allDrawn ? null : inView(scrollTop.current, viewHeight.current, dayCount);
-  return { view, onScrollTop, onViewHeight };
+  }, [allDrawn, drawn, current, part]);
+  return { view: stretch, upTo: cut ?? Infinity, hideFrom: cut !== undefined && current?.hide ? cut : undefined, onScrollTop, onViewHeight };
 }
