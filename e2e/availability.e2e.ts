@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { api, login, openFromMenu } from './helpers';
-import { PlanningPage } from './planningPage';
+import { PlanningPage, chooseSearchRow } from './planningPage';
 
 type Customer = { ID: string; NAME: string; SURNAME: string; ALERTS?: string | null };
 
@@ -53,8 +53,7 @@ test('an afternoon search shows its progress, groups the free times by day and b
 
   await page.getByTestId('editor.customer').click();
   await page.getByTestId('customersearch.input').fill(customer.SURNAME.toLowerCase());
-  await page.getByTestId(`customersearch.row.${customer.ID}`).click();
-  await expect(page.getByTestId('editor.customer.text')).toContainText(customer.SURNAME);
+  await chooseSearchRow(page, customer.ID, () => expect(page.getByTestId('editor.customer.text')).toContainText(customer.SURNAME, { timeout: 3000 }));
   const saved = page.waitForResponse((r) => r.url().endsWith('/saveEvent'));
   await page.getByTestId('editor.save').click();
   expect(await (await saved).json()).toMatchObject({ res: 'ok', detail: { DAY: day, FROMTIME: start, TOTIME: end, IDUSER: iduser } });

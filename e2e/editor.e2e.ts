@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { api } from './helpers';
 import { openSalonData } from './salonFigures';
-import { SLOT, openPlanningAs, wire, workDay } from './planningPage';
+import { SLOT, chooseSearchRow, openPlanningAs, wire, workDay } from './planningPage';
 
 type Entry = { id: string; resourceId: string; start: string; end: string; title: string; allDay?: boolean };
 type Service = { ID: string; IDCATEGORY: string; NICKNAME: string; DISPLAYORDER: string; PRICES: { IDRATE: string; PRICE: string }[] };
@@ -26,8 +26,7 @@ async function arrange() {
 async function chooseCustomer(page: Page, c: Customer) {
   await page.getByTestId('editor.customer').click();
   await page.getByTestId('customersearch.input').fill(c.SURNAME.toLowerCase());
-  await page.getByTestId(`customersearch.row.${c.ID}`).click();
-  await expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME);
+  await chooseSearchRow(page, c.ID, () => expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME, { timeout: 3000 }));
 }
 
 test('a save without a connection says so and keeps every field', async ({ page }) => {

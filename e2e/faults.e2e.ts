@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { DEMO, api, baseUrl, goBack, login, openFromMenu } from './helpers';
 import { FAULTS, type Fault, REASONS, type Row, closeAlerts, inject, matrixText, recordRow, watch } from './faultMatrix';
-import { PlanningPage, addDays, today, wire } from './planningPage';
+import { PlanningPage, addDays, chooseSearchRow, today, wire } from './planningPage';
 import { worksAllDay } from '../server/src/seed';
 
 // Every action the app sends today, each answered wrong in every way a browser shows; one row of the printed matrix per action.
@@ -88,8 +88,7 @@ async function chooseCustomer(page: Page) {
   const c = customers.find((x) => !x.ALERTS && x.SURNAME)!;
   await page.getByTestId('editor.customer').click();
   await page.getByTestId('customersearch.input').fill(c.SURNAME.toLowerCase());
-  await page.getByTestId(`customersearch.row.${c.ID}`).click();
-  await expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME);
+  await chooseSearchRow(page, c.ID, () => expect(page.getByTestId('editor.customer.text')).toContainText(c.SURNAME, { timeout: 3000 }));
 }
 
 const closeEditor = async (page: Page) => {
@@ -514,8 +513,7 @@ const CASES: Case[] = [
       await newAppointment(page);
       await page.getByTestId('editor.customer').click();
       await page.getByTestId('customersearch.input').fill('provadiguasti');
-      await page.getByTestId('customersearch.row.0').click();
-      await visible(page, 'customersearch.add.save');
+      await chooseSearchRow(page, 0, () => expect(page.getByTestId('customersearch.add.save')).toBeVisible({ timeout: 3000 }));
     },
     ready: (page) => visible(page, 'customersearch.add.save'),
     fill: async (page) => {

@@ -273,3 +273,15 @@ export class PlanningPage {
     return this.page.waitForResponse((r) => r.url().endsWith('/getEvents'));
   }
 }
+
+/**
+ * Taps a row of the editor's customer search until `chosen` holds. The list is drawn again when the typed text's search
+ * answers, a second after the last key; a tap in that moment lands on the spinner and is lost, as it would be for a user.
+ */
+export async function chooseSearchRow(page: Page, id: string | number, chosen: () => Promise<unknown>) {
+  await expect(async () => {
+    const row = page.getByTestId(`customersearch.row.${id}`);
+    if (await row.isVisible()) await row.click({ timeout: 2000 });
+    await chosen();
+  }).toPass({ timeout: 20_000 });
+}
