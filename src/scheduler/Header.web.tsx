@@ -1,4 +1,4 @@
-import React, { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import React, { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { useAccentColor } from '../app/SessionProvider';
 import { boldFont, colors, lightFont, regularFont } from '../app/Theme';
@@ -8,6 +8,7 @@ import { dayHeaderTexts, weekHeaderTexts } from './dates';
 import { barHeight, headerButtons, useHeaderActions, type HeaderProps } from './headerRules';
 import type { DayWeekSwitch } from './types';
 import { fontRule, injectCss } from './webCss';
+import { TOOLKIT_TEXT, glyphOf, keepKeys, onClickOf } from './webPress';
 
 export { barHeight, notesLabel, type HeaderProps, type SlideEnd } from './headerRules';
 
@@ -19,7 +20,7 @@ const C = {
   switchItem: 'solvia-hdr-switchitem', size12: 'solvia-hdr-size12', icon: 'solvia-hdr-icon', badge: 'solvia-hdr-badge',
 };
 const VIEW = 'align-content: flex-start; align-items: stretch; background-color: rgba(0, 0, 0, 0); border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0; min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;';
-const TEXT = 'background-color: rgba(0, 0, 0, 0); border: 0 solid black; box-sizing: border-box; color: #000; display: inline; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; list-style: none; margin: 0; padding: 0; position: relative; text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;';
+const TEXT = `${TOOLKIT_TEXT} white-space: pre-wrap; overflow-wrap: break-word;`;
 const RULES = [
   `.${C.view} { ${VIEW} }`,
   `.${C.text} { ${TEXT} }`,
@@ -48,14 +49,13 @@ type IconSet = { glyphMap: Record<string, number | string>; getFontFamily: () =>
 
 /** An icon as its font's glyph, as the icon sets draw it. */
 function glyph(set: IconSet, name: string, size: number, color: string, extra?: { hidden?: boolean; rotate?: boolean }) {
-  const code = set.glyphMap[name] ?? '?';
   return (
     <div
       className={`${C.text} ${C.glyph}`}
       aria-hidden={extra?.hidden || undefined}
       style={{ fontSize: size, color, fontFamily: set.getFontFamily(), transform: extra?.rotate === undefined ? undefined : `rotate(${extra.rotate ? 180 : 0}deg)` }}
     >
-      {typeof code === 'number' ? String.fromCodePoint(code) : code}
+      {glyphOf(set, name)}
     </div>
   );
 }
@@ -63,20 +63,11 @@ function glyph(set: IconSet, name: string, size: number, color: string, extra?: 
 const MCI = MaterialCommunityIcons as unknown as IconSet;
 const SLI = SimpleLineIcons as unknown as IconSet;
 
-// a press as the toolkit's: the click (a tap, a mouse click, Enter or Space on a button), never with Alt
-const onClickOf = (onPress: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  if (!e.altKey) onPress();
-};
 // elements that are no buttons take Enter as their press, once however long it is held
 const onEnterOf = (onPress: () => void) => (e: KeyboardEvent) => {
   if (e.key !== 'Enter') return;
   e.stopPropagation();
   if (!e.repeat) onPress();
-};
-// a button's Enter and Space are its click: they go no further, as with the toolkit's buttons
-const keepKeys = (e: KeyboardEvent) => {
-  if (e.key === 'Enter' || e.key === ' ') e.stopPropagation();
 };
 
 type IconButtonProps = { testID: string; label: string; onPress: () => void; selected?: boolean; children: ReactNode };

@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { boldFont, colors, regularFont } from '../app/Theme';
+import { userButtonWidth } from './grid';
 
 export type UserButtonProps = {
   id: string | number;
@@ -14,9 +15,6 @@ export type UserButtonProps = {
   onPress: () => void;
 };
 
-export function userButtonWidth(width: number, userCount: number): number {
-  return userCount < 4 ? width / userCount : width / 4;
-}
 
 function UserButtonView({ id, label, gender, selected, width, userCount, mainColor, onPress }: UserButtonProps) {
   const [count] = useState(userCount);

@@ -90,3 +90,8 @@ export function frameCuts(boxes: number[], budget = BOXES_PER_FRAME): number[] {
   });
   return cuts;
 }
+
+/** An operator button's width in the bar: the bar shows four at most, the rest scroll. */
+export function userButtonWidth(width: number, userCount: number): number {
+  return userCount < 4 ? width / userCount : width / 4;
+}
