@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { emit, subscribe } from '../../app/AppEvents';
 import type { RootStackParamList } from '../../app/routes';
 import { useSalonData, useSession } from '../../app/SessionProvider';
@@ -6,7 +6,7 @@ import { NO_CONNECTION } from '../../app/session';
 import { openReservation, type Conn } from '../../core/actions';
 import { decodeReservation } from '../../core/answers/planning';
 import { today } from '../../core/format';
-import { useStableList } from '../../scheduler/hooks';
+import { useLatest, useStableList } from '../../scheduler/hooks';
 import type { Operator, PlanningEvent } from '../../scheduler/types';
 import { chooseOperators, emptySelectedEvent, findOperator, selectedFromAvailability, selectedFromReservation, selectedFromSlot, type OperatorChoice } from './planningRecords';
 import type { SelectedEvent } from './types';
@@ -115,15 +115,12 @@ export function usePlanning(params: Params, size: Size) {
   else if (layout.dayView && !wide) setLayout({ ...layout, dayView: false });
 
   // new days are asked for as they are chosen, before the grid draws them; once however often the same days are set
-  const ahead = useRef({ closedDays, size, dayView: layout.dayView, askAhead: agenda.askAhead });
-  useLayoutEffect(() => {
-    ahead.current = { closedDays, size, dayView: layout.dayView, askAhead: agenda.askAhead };
-  });
+  const ahead = useLatest({ closedDays, size, dayView: layout.dayView, askAhead: agenda.askAhead });
   const changeDate = useCallback((d: string) => {
     const a = ahead.current;
     a.askAhead(shownDays(d, a.closedDays, a.size.width, a.size.height, a.dayView));
     setDate(d);
-  }, []);
+  }, [ahead]);
   const setDayView = useCallback((dayView: boolean) => setLayout((l) => (l.dayView === dayView ? l : { ...l, dayView })), []);
 
   const copyMove = useCopyMove(conn, { events: lists.events, selUser: operators.sel_user, tell, refresh });
