@@ -180,7 +180,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     const contextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'it-IT' };
     const loads: Record<string, Load[]> = { 'cold fast': [], 'warm fast': [], 'cold slow': [], 'warm slow': [], 'blank cold fast': [], 'blank cold slow': [], home: [] };
-    const baseline: Record<string, Load[]> = { 'cold fast': [], 'cold slow': [] };
+    const baseline: Record<string, Load[]> = { 'cold fast': [], 'cold slow': [], home: [] };
     // One unmeasured load of each, so the server's and the browser's first-run costs stay out of the figures.
     for (const [url, sel] of [[`${base}/`, DIALOG], [`${blankBase}/`, BLANK], ...(baselineBase ? [[`${baselineBase}/`, DIALOG]] : [])]) {
       const c = await browser.newContext(contextOptions);
@@ -204,6 +204,7 @@ async function main() {
         }
       }
       loads.home.push(await homeLoad(browser, contextOptions, base));
+      if (baselineBase) baseline.home.push(await homeLoad(browser, contextOptions, baselineBase));
     }
     const med = (k: string, f: (l: Load) => number) => median(loads[k].map(f));
 
@@ -250,7 +251,8 @@ async function main() {
       const bSlow = bmed('cold slow', (l) => l.usable);
       console.log(
         `\nbaseline ${baselineRoot}, in turn with ours: first-js-gzip ${Math.round(sum(bJs.map((r) => r.gzip)) / 1024)} KB, usable cold fast ${ms(bmed('cold fast', (l) => l.usable))} ms, ` +
-          `usable cold slow ${ms(bSlow)} ms (${baseline['cold slow'].map((l) => ms(l.usable)).join(', ')}), vs-blank ${(bSlow / blankSlow).toFixed(2)}, first render's longest task ${ms(bmed('cold slow', renderTask))} ms`,
+          `usable cold slow ${ms(bSlow)} ms (${baseline['cold slow'].map((l) => ms(l.usable)).join(', ')}), vs-blank ${(bSlow / blankSlow).toFixed(2)}, first render's longest task ${ms(bmed('cold slow', renderTask))} ms, ` +
+          `home reload usable ${ms(bmed('home', (l) => l.usable))} ms cls ${bmed('home', (l) => l.cls).toFixed(3)}`,
       );
       vsBaseline = ` vs-baseline ${(usableSlow / bSlow).toFixed(2)}`;
     }

@@ -12,4 +12,7 @@ export { StatsScreen } from '../screens/business/stats/Stats';
 export { ReservationsScreen } from '../screens/business/reservations/Reservations';
 export { SignedInHome } from '../screens/home/SignedInHome';
 export { AlertHost } from '../platform/alert';
-export { Snackbar } from 'react-native-paper';
+// the log-in's failure bar: the kit's, with the kit's providers where the log-in is drawn before the navigator's
+export { KitSnackbar as Snackbar } from './KitProviders';
+// on the web the navigator and its headers too: the log-in of a first visit is drawn without them (App.web.tsx)
+export { AppNavigator } from './AppNavigator';
