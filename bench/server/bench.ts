@@ -23,7 +23,7 @@ const BOUNDARY = '----solviabench7MA4YWxkTrZu0gW';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 type Fields = Record<string, string | number>;
-type Server = { port: number; stop: () => Promise<void> };
+type Server = { port: number; idle: () => Promise<void>; stop: () => Promise<void> };
 type Figure = { name: string; db: string; side: string; connections: number; rps: number; p50: number; p99: number; mean: number; timeouts: number; bad: number };
 
 /** The body the app sends: a multipart form with the credentials beside the action's fields. */
@@ -64,17 +64,21 @@ function makeDatabases(dir: string) {
 async function startServer(kind: 'real' | 'reference' | 'lean', file: string, synchronous = 'FULL'): Promise<Server> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, file, synchronous], {
     cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, TZ: 'Europe/Rome' },
   });
+  const rl = readline.createInterface({ input: child.stdout! });
   const line = await new Promise<string>((resolve, reject) => {
-    const rl = readline.createInterface({ input: child.stdout! });
     rl.once('line', resolve);
     child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
   });
   const { port } = JSON.parse(line) as { port: number };
   return {
     port,
+    idle: () => new Promise<void>((resolve) => {
+      rl.once('line', () => resolve());
+      child.stdin!.write('idle?\n');
+    }),
     stop: () => new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
@@ -84,7 +88,8 @@ async function startServer(kind: 'real' | 'reference' | 'lean', file: string, sy
 
 /**
  * autocannon against one action, the same body on every request. It ends when the server has also finished the requests
- * of the connections it closed at the end, so the next run finds the server idle whichever side it is.
+ * of the connections it closed at the end, so the next run finds the server idle whichever side it is: one more answer
+ * is not enough, as a new connection can be answered before requests that came earlier on others.
  */
 async function load(server: Server, action: string, fields: Fields, opts: { connections: number; seconds?: number }) {
   const result = await autocannon({
@@ -97,6 +102,7 @@ async function load(server: Server, action: string, fields: Fields, opts: { conn
     body: multipartBody(fields),
   });
   await answerOf(server, action, fields, false);
+  await server.idle();
   return result;
 }
 

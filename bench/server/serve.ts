@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import readline from 'node:readline';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import { EVENTS_JSON } from '../../server/src/actions/planning';
@@ -45,7 +47,19 @@ async function main() {
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`${JSON.stringify({ port: (app.server.address() as AddressInfo).port })}\n`);
+  // asked after each run: answered once the loop has had a quiet stretch, so no run starts beside the last one's leftovers
+  readline.createInterface({ input: process.stdin }).on('line', () => void quiet().then(() => process.stdout.write('idle\n')));
   process.on('SIGTERM', () => app.close().then(() => { db.close(); process.exit(0); }));
+}
+
+/** Resolves after a stretch of `QUIET_MS` in which the event loop was busy less than a tenth of the time. */
+const QUIET_MS = 50;
+async function quiet() {
+  for (;;) {
+    const before = performance.eventLoopUtilization();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    if (performance.eventLoopUtilization(before).utilization < 0.1) return;
+  }
 }
 
 main().catch((e) => {
