@@ -8,7 +8,7 @@ import { dayHeaderTexts, weekHeaderTexts } from './dates';
 import { barHeight, headerButtons, useHeaderActions, type HeaderProps } from './headerRules';
 import type { DayWeekSwitch } from './types';
 
-export { barHeight, notesLabel, type HeaderProps, type SlideEnd } from './headerRules';
+export { barHeight, notesLabel, type HeaderProps } from './headerRules';
 
 function HeaderView(p: HeaderProps) {
   const { ctx, pressToday, pressNotes, toggleTimeOff, prev, next } = useHeaderActions(p);

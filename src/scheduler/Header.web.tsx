@@ -10,7 +10,7 @@ import type { DayWeekSwitch } from './types';
 import { fontRule, injectCss } from './webCss';
 import { TOOLKIT_TEXT, glyphOf, keepKeys, onClickOf } from './webPress';
 
-export { barHeight, notesLabel, type HeaderProps, type SlideEnd } from './headerRules';
+export { barHeight, notesLabel, type HeaderProps } from './headerRules';
 
 // The header as plain elements with classes, drawn as the toolkit's views would be: it comes with every opening of the agenda.
 const C = {

@@ -114,9 +114,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
         drawingTimeOff={timeOff}
         setDrawingTimeOff={gestures.setTimeOff}
         setTimeOffAllDay={gestures.setTimeOffAllDay}
-        slideEnd={slide.slideEnd}
         setSlideEnd={slide.setSlideEnd}
-        onSlideEnd={slide.onSlideEnd}
         status_bar={props.status_bar ?? true}
       />
       <DatePickeMe disabledDays={props.disabledDays} accentColor={accent} />

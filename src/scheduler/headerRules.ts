@@ -1,9 +1,6 @@
-import { startTransition, useContext, useEffect, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { AppContext } from './ScheduleContext';
 import type { DayNote, DayWeekSwitch } from './types';
-
-/** A slide out under way, towards the next date (`left`) or the previous one: each press its own, so none is lost while the last one's dates are drawn. */
-export type SlideEnd = false | { direction: 'left' | 'right'; press: number };
 
 /** The bar's height: a week's has one line of dates, a day's a larger date. */
 export const barHeight = (dayCount: number) => (dayCount > 1 ? 40 : 56);
@@ -33,9 +30,8 @@ export type HeaderProps = {
   drawingTimeOff: boolean;
   setDrawingTimeOff: (on: boolean) => void;
   setTimeOffAllDay: () => void;
-  slideEnd: SlideEnd;
+  /** Slides the body out towards the next date (`left`) or the previous one, and steps the date. */
   setSlideEnd: (direction: 'left' | 'right') => void;
-  onSlideEnd: () => void;
   status_bar?: boolean;
 };
 
@@ -61,22 +57,9 @@ export function headerButtons(p: HeaderProps) {
   };
 }
 
-/** What the header's presses do, and the date change each slide out ends with. */
+/** What the header's presses do. */
 export function useHeaderActions(p: HeaderProps) {
   const ctx = useContext(AppContext);
-  const { goToNextDate, goToPrevDate } = ctx;
-  const { slideEnd, onSlideEnd } = p;
-
-  useEffect(() => {
-    if (slideEnd === false) return;
-    // the new dates are drawn in slices between frames: the slide and the next press are never held up for long
-    startTransition(() => {
-      if (slideEnd.direction === 'left') goToNextDate();
-      else goToPrevDate();
-      onSlideEnd();
-    });
-  }, [slideEnd, goToNextDate, goToPrevDate, onSlideEnd]);
-
   return {
     ctx,
     pressToday: () => {

@@ -12,6 +12,7 @@ import { accentOf } from '../../core/DB';
 import { hex6 } from '../../scheduler/grid';
 import { RNSchedule } from '../../scheduler/RNSchedule';
 import type { Operator } from '../../scheduler/types';
+import { afterSettled } from './afterSettled';
 import { CalendarEvent } from './editor/CalendarEvent';
 import { LoadingBar } from './LoadingBar';
 import { OPERATOR_BAR_HEIGHT, OperatorBar } from './OperatorBar';
@@ -46,11 +47,13 @@ export function Planning({ navigation, route }: ScreenProps<'Planning'>) {
   // the closed dialogs, the hidden bars and the closed editor draw nothing: they join once the grid has been painted
   const painted = usePainted();
 
-  // The shown date stands in the address, so a reload comes back to it: written once the grid is painted, as redrawing
-  // the navigator for it is nothing the user waits for.
+  // The shown date stands in the address, so a reload comes back to it: redrawing the navigator for it is nothing the
+  // user waits for, so it is written once the grid is painted, and after a change of date once the page has settled
+  // (the slide over, the new week drawn).
   useEffect(() => {
     if (route.params.day === p.date) return;
-    return afterPaint(() => navigation.setParams({ day: p.date }));
+    const write = () => navigation.setParams({ day: p.date });
+    return route.params.day === undefined ? afterPaint(write) : afterSettled(write);
   }, [navigation, route.params.day, p.date]);
 
   // Back (the browser's, the system's or the header's) closes the open editor first, as its "Chiudi" would.

@@ -42,7 +42,13 @@ export function useAgenda(conn: Conn, days: string[]) {
       if (a === undefined || b === undefined || (a === from && b === to)) return;
       const ahead = eventsQuery(conn, idcompany, a, b);
       askedAhead.add(hashKey(ahead.queryKey));
-      void client.prefetchQuery({ ...ahead, staleTime: 0 });
+      const asked = Date.now();
+      // sent from a task of its own, right after the press: building and sending the request is no part of the press's frame
+      setTimeout(() => {
+        // read meanwhile by the shown days' own query (a date set at once, as "OGGI" does): not asked again
+        if ((client.getQueryState(ahead.queryKey)?.dataUpdatedAt ?? 0) >= asked) return;
+        void client.prefetchQuery({ ...ahead, staleTime: 0 });
+      }, 0);
     },
     [client, conn, idcompany, from, to],
   );
