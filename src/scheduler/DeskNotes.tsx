@@ -6,7 +6,7 @@ import { notesByOperator } from './deskRules';
 import { noteNumber } from './grid';
 import { Collapse } from './Collapse';
 import { AppContext } from './ScheduleContext';
-import { dayjs, WIRE_DATE } from '../core/format';
+import { WIRE_DATE } from '../core/format';
 import type { DayNote, Operator } from './types';
 
 export type DeskNotesProps = {
@@ -17,54 +17,62 @@ export type DeskNotesProps = {
 };
 
 /** The day's notes at the desk: one card per operator, each with its notes and its own add button. */
-function DeskNotesView({ notes, users, askDeleteNote, askInsertNoteFor }: DeskNotesProps) {
-  const { isNotesVisible, date, toggleNotes } = useContext(AppContext);
+function DeskNotesView(props: DeskNotesProps) {
+  const { isNotesVisible } = useContext(AppContext);
+  return (
+    <Collapse open={isNotesVisible} testID="planning.desknotes">
+      <DeskNotesPanel {...props} />
+    </Collapse>
+  );
+}
+
+// Its own component: a closed panel builds none of it
+function DeskNotesPanel({ notes, users, askDeleteNote, askInsertNoteFor }: DeskNotesProps) {
+  const { date, toggleNotes } = useContext(AppContext);
   const day = date.format(WIRE_DATE);
   const groups = useMemo(() => notesByOperator(notes, users.filter((u) => u?.id !== undefined && u?.id !== null), day), [notes, users, day]);
   return (
-    <Collapse open={isNotesVisible} testID="planning.desknotes">
-      <View style={s.panel}>
-        <View style={s.top}>
-          <Text style={[boldFont, s.heading]} testID="planning.desknotes.title">{`Note del giorno: ${dayjs(day, WIRE_DATE).format('dddd D MMMM')}`}</Text>
-          <Pressable testID="planning.desknotes.close" onPress={toggleNotes} accessibilityRole="button" accessibilityLabel="Chiudi le note" style={s.close}>
-            <SimpleLineIcons name="close" size={15} color="#333" />
-          </Pressable>
-        </View>
-        <ScrollView horizontal style={s.list} contentContainerStyle={s.row}>
-          {groups.map(({ user, notes: mine }) => (
-            <View key={String(user.id)} style={s.card} testID={`planning.desknotes.user.${user.id}`}>
-              <Text style={[boldFont, s.name]} numberOfLines={1}>
-                {user.name}
-              </Text>
-              <ScrollView style={s.notes}>
-                {mine.length === 0 ? (
-                  <Text style={[lightFont, s.empty]}>Nessuna nota presente</Text>
-                ) : (
-                  mine.map((n) => (
-                    <View key={n.id} style={s.note} testID={`planning.notes.card.${n.id}`}>
-                      <Text style={[regularFont, s.text]}>{n.title}</Text>
-                      <Pressable
-                        testID={`planning.notes.delete.${noteNumber(n.id)}`}
-                        style={s.bin}
-                        onPress={() => askDeleteNote(noteNumber(n.id))}
-                        accessibilityRole="button"
-                        accessibilityLabel="Elimina la nota"
-                      >
-                        <SimpleLineIcons name="trash" size={14} color="#333" />
-                      </Pressable>
-                    </View>
-                  ))
-                )}
-              </ScrollView>
-              <Pressable testID={`planning.desknotes.add.${user.id}`} style={s.add} onPress={() => askInsertNoteFor(user)} accessibilityRole="button">
-                <SimpleLineIcons name="plus" size={13} color="#333" />
-                <Text style={[regularFont, s.addText]} numberOfLines={1}>{`Aggiungi nota (${user.name})`}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
+    <View style={s.panel}>
+      <View style={s.top}>
+        <Text style={[boldFont, s.heading]} testID="planning.desknotes.title">{`Note del giorno: ${date.format('dddd D MMMM')}`}</Text>
+        <Pressable testID="planning.desknotes.close" onPress={toggleNotes} accessibilityRole="button" accessibilityLabel="Chiudi le note" style={s.close}>
+          <SimpleLineIcons name="close" size={15} color="#333" />
+        </Pressable>
       </View>
-    </Collapse>
+      <ScrollView horizontal style={s.list} contentContainerStyle={s.row}>
+        {groups.map(({ user, notes: mine }) => (
+          <View key={String(user.id)} style={s.card} testID={`planning.desknotes.user.${user.id}`}>
+            <Text style={[boldFont, s.name]} numberOfLines={1}>
+              {user.name}
+            </Text>
+            <ScrollView style={s.notes}>
+              {mine.length === 0 ? (
+                <Text style={[lightFont, s.empty]}>Nessuna nota presente</Text>
+              ) : (
+                mine.map((n) => (
+                  <View key={n.id} style={s.note} testID={`planning.notes.card.${n.id}`}>
+                    <Text style={[regularFont, s.text]}>{n.title}</Text>
+                    <Pressable
+                      testID={`planning.notes.delete.${noteNumber(n.id)}`}
+                      style={s.bin}
+                      onPress={() => askDeleteNote(noteNumber(n.id))}
+                      accessibilityRole="button"
+                      accessibilityLabel="Elimina la nota"
+                    >
+                      <SimpleLineIcons name="trash" size={14} color="#333" />
+                    </Pressable>
+                  </View>
+                ))
+              )}
+            </ScrollView>
+            <Pressable testID={`planning.desknotes.add.${user.id}`} style={s.add} onPress={() => askInsertNoteFor(user)} accessibilityRole="button">
+              <SimpleLineIcons name="plus" size={13} color="#333" />
+              <Text style={[regularFont, s.addText]} numberOfLines={1}>{`Aggiungi nota (${user.name})`}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -321,6 +321,19 @@ describe('views', () => {
       expect([drawn(300), drawn(325)]).toEqual([true, true]);
     });
 
+    it('on the web, the first drawing shows the first columns\' boxes at once and the others\' a frame later, their slots drawn meanwhile', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const [mon, tue] = ['2026-05-04', '2026-05-05'];
+      // eight five-minute boxes from 09:00 fill the first part: Tuesday's box waits for the next frame
+      const box = (id: number, date: string, k: number) => ({ id, iduser: 1, title: `Cliente ${id}`, start: new Date(`${date}T09:${String(5 * k).padStart(2, '0')}:00`), end: new Date(`${date}T09:${String(5 * k + 5).padStart(2, '0')}:00`) });
+      const monday = Array.from({ length: 8 }, (_, k) => box(1 + k, mon, k));
+      setup({ date: mon, days: [mon, tue], dataArray: [...monday, box(20, tue, 0)] });
+      expect([drawn(1), drawn(8), drawn(20)]).toEqual([true, true, false]);
+      expect(screen.queryByTestId(`planning.grid.column.1.${tue}.touch`)).not.toBeNull();
+      act(() => void jest.advanceTimersByTime(100));
+      expect([drawn(1), drawn(8), drawn(20)]).toEqual([true, true, true]);
+    });
+
     it('before the grid is laid out, the first step ends at the window less the bar above the grid', () => {
       // a day's bar is 56 points: a box 36 points above the window's bottom is below the grid's
       const minutes = Math.round(((Dimensions.get('window').height - 36) / 200) * 60);

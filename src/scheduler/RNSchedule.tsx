@@ -29,6 +29,8 @@ import type { PlanningEvent, RNScheduleProps } from './types';
 export type { RNScheduleProps };
 
 const noop = () => {};
+// a column left for a later frame: only its frame, if it is drawn for the first time
+const LATER: PlanningEvent[] = [];
 // marks the week of every operator for the web's style sheet (data-wide)
 const WIDE = { dataSet: { wide: '1' } } as ViewProps;
 
@@ -137,7 +139,7 @@ function ScheduleBody(props: RNScheduleProps & { hourSize: number }) {
                 key={c.key}
                 date={c.date}
                 user={c.user}
-                data={dataOf(c)}
+                data={i >= upTo ? LATER : dataOf(c)}
                 cellsPerHour={cellsPerHour}
                 hourSize={hourSize}
                 openHour={openHour}

@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { dayjs, today, WIRE_DATE } from '../core/format';
 import { useLatest } from './hooks';
-import { disabledDatesOfMonth, isClosedDate, markedDates, parseDisabledDays, stepDate, type Marking } from './dates';
+import { disabledDatesOfMonth, isClosedDate, markedDates, parseDisabledDays, stepDate, wireDay, type Marking } from './dates';
 
 type DateInput = string | Date | dayjs.Dayjs;
 
@@ -49,14 +49,14 @@ type Props = {
   children?: React.ReactNode;
 };
 
-const toWire = (d: DateInput) => (typeof d === 'string' ? dayjs(d, WIRE_DATE) : dayjs(d)).format(WIRE_DATE);
+const toWire = (d: DateInput) => (typeof d === 'string' ? wireDay(d) : dayjs(d)).format(WIRE_DATE);
 
 export function ContextProvider({ days, date, disabledDays, hour_size, onDateChange, children }: Props) {
   // The caller that hears of every change owns the date and hands it back; without one the context keeps its own.
   const owned = date !== undefined && onDateChange !== undefined;
   const [own, setOwn] = useState(() => (date ? toWire(date) : today()));
   const wireDate = owned ? date : own;
-  const current = useMemo(() => dayjs(wireDate, WIRE_DATE), [wireDate]);
+  const current = useMemo(() => wireDay(wireDate), [wireDate]);
   const [hourSize] = useState(() => hour_size || 50);
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [isNotesVisible, setNotesVisible] = useState(false);
@@ -87,7 +87,7 @@ export function ContextProvider({ days, date, disabledDays, hour_size, onDateCha
     setDatePickerVisible(false);
     currentRef.current = wire;
     if (!ownedRef.current) setOwn(wire);
-    const next = dayjs(wire, WIRE_DATE);
+    const next = wireDay(wire);
     setShownMonth((m) => (m.month === next.month() && m.year === next.year() ? m : { ...m, month: next.month(), year: next.year() }));
     onChange.current?.(wire);
     return true;
@@ -98,7 +98,7 @@ export function ContextProvider({ days, date, disabledDays, hour_size, onDateCha
   const stepFrom = useCallback(() => {
     const cur = currentRef.current;
     if (step === 1) return cur;
-    const monday = dayjs(cur, WIRE_DATE).startOf('isoWeek');
+    const monday = wireDay(cur).startOf('isoWeek');
     for (let i = 0; i < 7; i++) {
       const d = monday.add(i, 'day').format(WIRE_DATE);
       if (!isClosedDate(closedRef.current, d)) return d;

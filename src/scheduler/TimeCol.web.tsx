@@ -1,4 +1,4 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { boldFont, colors, lightFont } from '../app/Theme';
 import { timeLabels, type TimeLabel } from './grid';
 import type { TimeColProps } from './TimeCol';
@@ -29,10 +29,26 @@ function timeColHtml(labels: TimeLabel[]): string {
     .join('');
 }
 
+// The last labels parsed: the grid drawn again copies the parsed elements instead of parsing the markup anew.
+let parsed: { html: string; labels: HTMLTemplateElement } | null = null;
+
+function labelsOf(html: string): Node {
+  if (parsed?.html !== html) {
+    const labels = document.createElement('template');
+    labels.innerHTML = html;
+    parsed = { html, labels };
+  }
+  return parsed.labels.content.cloneNode(true);
+}
+
 function TimeColView({ openHour, closeHour, cellsPerHour, showAllSlots, hour_size }: TimeColProps) {
   injectCss('timecol', RULES);
-  const html = useMemo(() => ({ __html: timeColHtml(timeLabels(openHour, closeHour, cellsPerHour, showAllSlots, hour_size)) }), [openHour, closeHour, cellsPerHour, showAllSlots, hour_size]);
-  return <div className={C.col} data-testid="planning.grid.timecol" dangerouslySetInnerHTML={html} />;
+  const html = useMemo(() => timeColHtml(timeLabels(openHour, closeHour, cellsPerHour, showAllSlots, hour_size)), [openHour, closeHour, cellsPerHour, showAllSlots, hour_size]);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(labelsOf(html));
+  }, [html]);
+  return <div ref={ref} className={C.col} data-testid="planning.grid.timecol" />;
 }
 
 export const TimeCol = memo(TimeColView);

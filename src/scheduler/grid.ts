@@ -74,15 +74,18 @@ export const shownOperators = (users: Operator[]) => users.filter((u) => u?.id !
 /** Boxes a new week's frame draws at most: past that, the columns that follow keep their place for the next frame. */
 export const BOXES_PER_FRAME = 40;
 
+/** Boxes the grid's first drawing puts in the frame that opens it: the rest of those in view follow a frame later. */
+export const FIRST_FRAME_BOXES = 8;
+
 /**
  * Where a new week's columns are cut into frames, given each column's boxes in order: each part holds about `budget`
- * boxes, a column never split. The last part runs to the end and has no cut.
+ * boxes (the first part `first`), a column never split. The last part runs to the end and has no cut.
  */
-export function frameCuts(boxes: number[], budget = BOXES_PER_FRAME): number[] {
+export function frameCuts(boxes: number[], budget = BOXES_PER_FRAME, first = budget): number[] {
   const cuts: number[] = [];
   let sum = 0;
   boxes.forEach((n, i) => {
-    if (sum > 0 && sum + n > budget) {
+    if (sum > 0 && sum + n > (cuts.length === 0 ? first : budget)) {
       cuts.push(i);
       sum = 0;
     }

@@ -1,6 +1,7 @@
 import { procData, procRows, hrsToStart, duration, columnIndex } from './events';
 import { buildSlots, shadeRuns, isWhite, slotTime } from './slots';
-import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts } from './dates';
+import { parseDisabledDays, isClosedDate, disabledDatesOfMonth, stepDate, markedDates, showTodayButton, weekHeaderTexts, dayHeaderTexts, wireDay } from './dates';
+import { dayjs, WIRE_DATE } from '../core/format';
 import { timeLabels, slotCount, addMinutes, noteNumber, hex6, isPrefSet, nowBarTop, claimsGesture, swipeChangesDate, frameCuts } from './grid';
 import { boxLines, fittingLines, TICK } from './apptBox';
 import type { PlanningEvent } from './types';
@@ -142,6 +143,16 @@ describe('dates', () => {
     expect(stepDate(from, step, (d) => !isClosedDate(list, d))).toBe(expected);
   });
 
+  it.each(['2026-05-04', '2026-03-29', '2026-10-25', '2024-02-29', '2026-02-31', '2026-5-4', 'nonsense'])('reads %s as the format parser does', (text) => {
+    const [fast, parsed] = [wireDay(text), dayjs(text, WIRE_DATE)];
+    expect(fast.isValid()).toBe(parsed.isValid());
+    if (parsed.isValid()) expect(fast.valueOf()).toBe(parsed.valueOf());
+  });
+
+  it('marks the Sundays of the year\'s last month closed', () => {
+    expect(Object.keys(disabledDatesOfMonth(11, 2026, parseDisabledDays('0')))).toEqual(['2026-12-06', '2026-12-13', '2026-12-20', '2026-12-27']);
+  });
+
   it('marks the closed dates of a month and lets them override today', () => {
     const closed = disabledDatesOfMonth(4, 2026, parseDisabledDays('1'));
     expect(Object.keys(closed)).toEqual(['2026-05-04', '2026-05-11', '2026-05-18', '2026-05-25']);
@@ -188,6 +199,12 @@ describe('grid arithmetic', () => {
     ['a column over the budget on its own', [60, 1, 60], [1, 2]],
     ['no boxes', [0, 0, 0], []],
   ])('cuts a new week into frames: %s', (_n, boxes, cuts) => expect(frameCuts(boxes, 45)).toEqual(cuts));
+
+  it.each([
+    ['a small first part, then parts of the budget', [5, 5, 20, 30, 10], [1, 3]],
+    ['the first column alone when it is over the first part', [12, 3, 3], [1]],
+    ['a first part of the small columns that fit', [2, 3, 0, 4, 30], [3]],
+  ])('cuts a first drawing into frames: %s', (_n, boxes, cuts) => expect(frameCuts(boxes, 40, 8)).toEqual(cuts));
 
   it('slides only past a third of the window', () => {
     expect(swipeChangesDate(-130, 390)).toBe(false);

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { barHeight } from './Header';
-import { frameCuts } from './grid';
+import { BOXES_PER_FRAME, FIRST_FRAME_BOXES, frameCuts } from './grid';
 
 /** Points of the scrolled body above a column's top. */
 const COLUMN_TOP = 8;
@@ -20,10 +20,11 @@ type Step<T> = { drawn: T; part: number; cuts: number[]; hide: boolean };
 /**
  * A new week or new entries are drawn in steps: first the appointments within the hours in view, so the week shows
  * sooner, and the frame after, the rest of the day. The first boxes of new dates (on the web) are drawn a few columns at
- * a time, one part a frame: one frame of them all held the main thread too long. The columns not yet drawn keep what they
- * show, hidden while that is another date's. `drawn` is the columns' data and `boxes` counts each column's boxes in a
- * stretch; `view` is the stretch to draw first, or null once everything is drawn; `upTo` is how many leading columns are
- * drawn anew and `hideFrom` where the hidden ones start.
+ * a time, one part a frame: one frame of them all held the main thread too long. The grid's first boxes come in a small
+ * first part, so the frame that opens the grid is short and shows boxes at once; its columns not yet drawn show their
+ * empty slots. On a new week the columns not yet drawn keep what they show, hidden while that is another date's. `drawn`
+ * is the columns' data and `boxes` counts each column's boxes in a stretch; `view` is the stretch to draw first, or null
+ * once everything is drawn; `upTo` is how many leading columns are drawn anew and `hideFrom` where the hidden ones start.
  */
 export function useDrawInView<T>(drawn: T, days: string[], boxes: (stretch: { from: number; to: number }) => number[]) {
   const scrollTop = useRef(0);
@@ -36,17 +37,22 @@ export function useDrawInView<T>(drawn: T, days: string[], boxes: (stretch: { fr
   }, []);
   const [drawnAll, setDrawnAll] = useState<T | null>(null);
   const allDrawn = drawnAll === drawn;
-  // the first date drawn last, and the first date whose boxes were last cut into parts
+  // the first drawing's step, planned as the state starts rather than set while drawing, which would draw the grid twice
+  const [first] = useState(() => {
+    const counts = Platform.OS === 'web' ? boxes(inView(0, 0, days.length)) : [];
+    return { counts, step: { drawn, part: 0, cuts: frameCuts(counts, BOXES_PER_FRAME, FIRST_FRAME_BOXES), hide: false } };
+  });
+  // the first date drawn last, and the first date whose boxes were last cut into parts (none before the first boxes)
   const [shownDay, setShownDay] = useState(days[0]);
-  const [cutDay, setCutDay] = useState(days[0]);
-  const [step, setStep] = useState<Step<T> | null>(null);
+  const [cutDay, setCutDay] = useState(() => (first.counts.some((n) => n > 0) ? days[0] : null));
+  const [step, setStep] = useState<Step<T> | null>(first.step);
   // eslint-disable-next-line react-hooks/refs -- the offset when a week is drawn decides what is in view; scrolling alone draws nothing anew
   const stretch = allDrawn ? null : inView(scrollTop.current, viewHeight.current, days.length);
   let current = step?.drawn === drawn ? step : null;
   if (!current && stretch) {
     // new entries of dates already drawn with their boxes come at once: a live change never hides a column
     const counts = Platform.OS === 'web' && cutDay !== days[0] ? boxes(stretch) : [];
-    current = { drawn, part: 0, cuts: frameCuts(counts), hide: shownDay !== days[0] };
+    current = { drawn, part: 0, cuts: frameCuts(counts, BOXES_PER_FRAME, cutDay === null ? FIRST_FRAME_BOXES : BOXES_PER_FRAME), hide: shownDay !== days[0] };
     setStep(current);
     if (counts.some((n) => n > 0)) setCutDay(days[0]);
   }
