@@ -1,6 +1,6 @@
 import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { boldFont, colors, regularFont } from '../../app/Theme';
 import { type ButtonSize, type MenuEntry, TILE, columnsOf, tileHeight } from './homeRules';
@@ -60,15 +60,52 @@ export function HomeMenu({ entries, mainColor, size, reservations, badgeScale, o
       role="main"
     >
       {tiles.map((e) => (
-        <Pressable key={e.route} style={[s.button, buttonSize]} onPress={() => onOpen(e)} testID={`home.menu.${e.route}`} accessibilityRole="button">
+        <Tile key={e.route} style={[s.button, buttonSize]} onOpen={() => onOpen(e)} testID={`home.menu.${e.route}`}>
           <FontAwesome name={e.icon as ComponentProps<typeof FontAwesome>['name']} size={e.size} color={mainColor + 'AA'} />
           <Text style={s.buttonText}>{e.text}</Text>
           {e.route === 'Reservations' && reservations > 0 ? (
             <Badge count={reservations} color={mainColor} scale={badgeScale} />
           ) : null}
-        </Pressable>
+        </Tile>
       ))}
     </ScrollView>
+  );
+}
+
+/** Fingers that moved this far are scrolling the menu, not tapping a tile. */
+const TAP_SLOP = 10;
+
+type TileProps = { style: ComponentProps<typeof Pressable>['style']; onOpen: () => void; testID: string; children: ReactNode };
+
+// On the web a touch tap opens on its release: the click the browser makes of it comes after its emulated mouse events,
+// tens of milliseconds later on a phone. A release it does not take (moved, scrolled, a second finger) still clicks.
+function Tile({ style, onOpen, testID, children }: TileProps) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const touch =
+    Platform.OS === 'web'
+      ? {
+          onTouchStart: (e: GestureResponderEvent) => {
+            const t = e.nativeEvent.touches;
+            start.current = t.length === 1 ? { x: t[0].pageX, y: t[0].pageY } : null;
+          },
+          onTouchMove: (e: GestureResponderEvent) => {
+            const t = e.nativeEvent.touches[0];
+            if (start.current && t && Math.hypot(t.pageX - start.current.x, t.pageY - start.current.y) > TAP_SLOP) start.current = null;
+          },
+          onTouchEnd: (e: GestureResponderEvent) => {
+            const taken = start.current !== null && (e as unknown as { cancelable: boolean }).cancelable && e.nativeEvent.touches.length === 0;
+            start.current = null;
+            if (!taken) return;
+            // no emulated mouse events and no click follow a cancelled release
+            e.preventDefault();
+            onOpen();
+          },
+        }
+      : null;
+  return (
+    <Pressable style={style} onPress={onOpen} testID={testID} accessibilityRole="button" {...touch}>
+      {children}
+    </Pressable>
   );
 }
 
